@@ -1,0 +1,78 @@
+import type { IncomingHttpHeaders } from 'node:http'
+import { fail } from './reply'
+import { userByToken, type StandInUser } from './state'
+
+export interface Ctx {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Record<string, any>
+  headers: IncomingHttpHeaders
+  /** the caller, from the Authorization token; null when it is missing or unknown */
+  user: StandInUser | null
+}
+
+/** A handler answers with a reply envelope, or with a raw reply for non-JSON bodies. */
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
+export interface RawReply {
+  raw: true
+  status: number
+  type: string
+  body: string | Buffer
+}
+export const raw = (body: string | Buffer, type = 'text/plain; charset=utf-8', status = 200): RawReply => ({
+  raw: true,
+  status,
+  type,
+  body,
+})
+
+interface RouteDef {
+  handler: Handler
+  /** needs a logged-in user: 401 otherwise */
+  auth: boolean
+  methods?: string[]
+}
+
+const table = new Map<string, RouteDef>()
+
+/** "//api/x", "api/x" and "/api/x " all name "/api/x". */
+export function normalizeApiPath(path: string): string {
+  let p = path
+  try {
+    p = decodeURIComponent(p)
+  } catch {
+    /* keep as is */
+  }
+  p = p.trim().replace(/^\/+/, '/')
+  return p.startsWith('/') ? p : '/' + p
+}
+
+export function route(
+  path: string,
+  handler: Handler,
+  opts: { auth?: boolean; methods?: string[] } = {},
+): void {
+  table.set(normalizeApiPath(path), { handler, auth: opts.auth ?? false, methods: opts.methods })
+}
+
+/** Same as route, for paths that act for the logged-in user. */
+export const userRoute = (
+  path: string,
+  handler: (ctx: Ctx & { user: StandInUser }) => unknown,
+  methods?: string[],
+) => route(path, handler as Handler, { auth: true, methods })
+
+export function findRoute(path: string): RouteDef | undefined {
+  return table.get(normalizeApiPath(path))
+}
+
+export async function dispatch(ctx: Omit<Ctx, 'user'>): Promise<unknown> {
+  const def = findRoute(ctx.path)
+  if (!def) return fail('接口不存在', 404)
+  if (def.methods && !def.methods.includes(ctx.method)) return fail('请求方式错误', 405)
+  const auth = ctx.headers.authorization
+  const user = userByToken(typeof auth === 'string' ? auth : undefined)
+  if (def.auth && !user) return fail('请先登录', 401)
+  return def.handler({ ...ctx, user })
+}

@@ -1,0 +1,4 @@
+// Every family of the stand-in back end registers its routes on import.
+import './common'
+import './member'
+import './login'

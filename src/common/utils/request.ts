@@ -1,0 +1,119 @@
+import { httpRequest, type HttpResponse } from '@/platform/http'
+import { toast, showModal } from '@/platform/feedback'
+import { replacePage, topPage, openPage } from '@/platform/navigation'
+import { API_BASE_URL } from '@/config/env'
+import { ROUTE_PATHS } from '@/common/constants'
+import { clearLoginState, getToken } from './loginState'
+import type { ApiReply } from '@/types/api'
+
+export interface RequestOptions {
+  url: string
+  data?: unknown
+  method?: string
+  header?: Record<string, string>
+  baseUrl?: string
+}
+
+type ClientConfig = Partial<RequestOptions>
+type RequestInterceptor = (options: RequestOptions) => RequestOptions | Promise<RequestOptions>
+type ResponseInterceptor = (body: unknown, response: HttpResponse) => unknown
+
+export const REPLY_CODE_MESSAGES: Record<number, string> = {
+  400: '请求错误(400)',
+  403: '拒绝访问(403)',
+  404: '请求出错(404)',
+  408: '请求超时(408)',
+  500: '服务器错误(500)',
+  501: '服务未实现(501)',
+  502: '网络错误(502)',
+  503: '服务不可用(503)',
+  504: '网络超时(504)',
+  505: 'HTTP版本不受支持(505)',
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+export class HttpClient {
+  config: ClientConfig = {}
+  interceptors: { request: RequestInterceptor[]; response: ResponseInterceptor[] } = {
+    request: [],
+    response: [],
+  }
+  isShowingLoginModal = false
+
+  setConfig(fn: (config: ClientConfig) => ClientConfig): void {
+    this.config = fn(this.config)
+  }
+
+  interceptor(request?: RequestInterceptor, response?: ResponseInterceptor): void {
+    if (request) this.interceptors.request.push(request)
+    if (response) this.interceptors.response.push(response)
+  }
+
+  /** Yields the reply body whatever its code; fails only when no reply arrives. */
+  async request<T = any>(options: RequestOptions): Promise<ApiReply<T>> {
+    let opts: RequestOptions = { ...this.config, ...options }
+    for (const fn of this.interceptors.request) opts = await fn(opts)
+    const response = await httpRequest({
+      url: `${opts.baseUrl ?? ''}${opts.url}`,
+      method: opts.method,
+      data: opts.data,
+      header: { ...(opts.header ?? {}), Authorization: getToken() },
+    })
+    let body: unknown = response.data
+    for (const fn of this.interceptors.response) body = await fn(body, response)
+    this.handleCode(body)
+    return body as ApiReply<T>
+  }
+
+  private handleCode(body: unknown): void {
+    const code = isRecord(body) ? body.code : undefined
+    // loose on purpose: a code sent as the text "1" is still success
+    if (code == 1 || code == 8 || code == 0) return
+    if (code === 50300) {
+      if (topPage()?.path !== ROUTE_PATHS.maintenance) replacePage(ROUTE_PATHS.maintenance)
+      return
+    }
+    if (code === 401) {
+      this.promptLogin()
+      return
+    }
+    if (code == 401) return
+    const msg = isRecord(body) && typeof body.msg === 'string' ? body.msg : ''
+    const text = (typeof code === 'number' && REPLY_CODE_MESSAGES[code]) || msg || '服务器错误'
+    toast(text, { icon: 'none', position: 'bottom', duration: 1500 })
+  }
+
+  private promptLogin(): void {
+    if (this.isShowingLoginModal) return
+    this.isShowingLoginModal = true
+    clearLoginState()
+    showModal({
+      title: '提示',
+      content: '为了您更好的体验，请前往登录~',
+      confirmText: '前往登录',
+      confirmColor: '#d12d30',
+      cancelText: '暂不登录',
+    })
+      .then((r) => {
+        this.isShowingLoginModal = false
+        if (r.confirm) openPage(ROUTE_PATHS.login)
+      })
+      .catch(() => {
+        this.isShowingLoginModal = false
+      })
+  }
+}
+
+export function createApiClient(baseUrl: string): HttpClient {
+  const client = new HttpClient()
+  client.setConfig((c) => ({ ...c, baseUrl }))
+  client.interceptor(
+    (o) => ({ ...o, header: { ...(o.header ?? {}) }, method: o.method || 'POST' }),
+    (body) => body,
+  )
+  return client
+}
+
+export const apiClient = createApiClient(API_BASE_URL)

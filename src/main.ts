@@ -1,0 +1,24 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { pinia } from './stores'
+import { ROUTES, pageLoader } from './config/routes'
+import { APP_CONFIG } from './config/app'
+import {
+  initialUrl,
+  registerRoutes,
+  restartAt,
+  openPage,
+  startUrlSync,
+  findRoute,
+} from './platform/navigation'
+import './styles.css'
+
+registerRoutes(ROUTES, pageLoader)
+const link = initialUrl()
+const entry = '/' + APP_CONFIG.entry
+restartAt(entry)
+startUrlSync()
+// a link to a screen opens it above the entry screen
+if (link && findRoute(link.split('?')[0])?.path !== APP_CONFIG.entry) openPage(link)
+
+createApp(App).use(pinia).mount('#app')

@@ -1,0 +1,49 @@
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { logger } from './logger'
+import type { PageEntry, PageEvent, Query } from './navigation'
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+function register(event: PageEvent, fn: (arg?: unknown) => unknown): void {
+  const page = inject(PAGE_KEY, null)
+  if (!page) {
+    logger.warn(`on${event}: called outside a screen`)
+    return
+  }
+  page.hooks[event].add(fn)
+  // a component created after its screen loaded still hears the query
+  if (event === 'load' && page.loaded) fn(page.query)
+  if (getCurrentInstance()) onUnmounted(() => page.hooks[event].delete(fn))
+}
+
+export const onLoad = (fn: (query: Query) => unknown): void =>
+  register('load', fn as (a?: unknown) => unknown)
+export const onShow = (fn: () => unknown): void => register('show', fn)
+export const onHide = (fn: () => unknown): void => register('hide', fn)
+export const onUnload = (fn: () => unknown): void => register('unload', fn)
+export const onReachBottom = (fn: () => unknown): void => register('reachBottom', fn)
+
+/** The screen that holds the calling component. */
+export const usePage = (): PageEntry | null => inject(PAGE_KEY, null)
+
+// --- the app root ---
+const appHooks = {
+  launch: new Set<() => unknown>(),
+  show: new Set<() => unknown>(),
+  hide: new Set<() => unknown>(),
+}
+
+export const onAppLaunch = (fn: () => unknown): void => void appHooks.launch.add(fn)
+export const onAppShow = (fn: () => unknown): void => void appHooks.show.add(fn)
+export const onAppHide = (fn: () => unknown): void => void appHooks.hide.add(fn)
+
+export function fireApp(event: keyof typeof appHooks): void {
+  for (const fn of appHooks[event]) {
+    try {
+      const r = fn()
+      if (r instanceof Promise) r.catch((e) => logger.error(`app ${event} failed`, e))
+    } catch (e) {
+      logger.error(`app ${event} failed`, e)
+    }
+  }
+}

@@ -1,0 +1,32 @@
+export type PlatformName = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  platform: PlatformName
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+}
+
+export const systemOverride: { current: Partial<SystemInfo> | null } = { current: null }
+
+function platformFromAgent(ua: string): PlatformName {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+export function getSystemInfo(): SystemInfo {
+  const base: SystemInfo = {
+    platform: platformFromAgent(typeof navigator === 'undefined' ? '' : navigator.userAgent),
+    // a browser draws its own status bar outside the page
+    statusBarHeight: 0,
+    windowWidth: typeof window === 'undefined' ? 390 : window.innerWidth,
+    windowHeight: typeof window === 'undefined' ? 844 : window.innerHeight,
+  }
+  return { ...base, ...(systemOverride.current ?? {}) }
+}
+
+/** Position and size of an element on screen, or null when it is not mounted. */
+export function measureElement(el: Element | null | undefined): DOMRect | null {
+  return el ? el.getBoundingClientRect() : null
+}

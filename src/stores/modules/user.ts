@@ -1,0 +1,56 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { logger } from '@/platform/logger'
+import { getGeneral } from '@/api/common'
+import { getUserInfo } from '@/api/member'
+import { mobileLogin, type LoginReplyData } from '@/api/login'
+import { clearLoginState, getStoredUser, setStoredUser, setToken } from '@/common/utils/loginState'
+import type { GeneralConfig, UserInfo } from '@/types/user'
+
+export const useUserStore = defineStore('user', () => {
+  const userInfo = ref<UserInfo | null>(getStoredUser())
+
+  /** Keeps the token of a successful login; the caller fetches the user record next. */
+  async function login(params: Record<string, unknown>): Promise<LoginReplyData> {
+    let reply
+    try {
+      reply = await mobileLogin(params)
+    } catch (e) {
+      logger.error('登录失败', e)
+      throw e
+    }
+    if (reply?.code === 1) {
+      setToken(reply.data.token)
+      return reply.data
+    }
+    throw { message: reply?.msg }
+  }
+
+  function logout(): void {
+    clearLoginState()
+    userInfo.value = null
+  }
+
+  /** Yields the reply's data whatever its code; only code 1 replaces the stored record. */
+  async function getInfo(): Promise<UserInfo | undefined> {
+    let reply
+    try {
+      reply = await getUserInfo()
+    } catch (e) {
+      logger.error('获取用户信息失败', e)
+      throw e
+    }
+    if (reply?.code === 1) {
+      setStoredUser(reply.data)
+      userInfo.value = reply.data
+    }
+    return reply?.data
+  }
+
+  async function getConfigInfo(params?: Record<string, unknown>): Promise<GeneralConfig> {
+    const reply = await getGeneral(params)
+    return reply?.data
+  }
+
+  return { userInfo, login, logout, getInfo, getConfigInfo }
+})

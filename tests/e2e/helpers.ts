@@ -1,0 +1,114 @@
+import { mkdirSync, existsSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import type { AddressInfo } from 'node:net'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createStandIn } from '../../server/app'
+
+export const ARTIFACTS = 'artifacts'
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* try the next */
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export interface StandIn {
+  url: string
+  reset(): Promise<void>
+  /** answer `path` with a code or body (optionally slow, optionally only `times` times) */
+  override(
+    path: string,
+    o: { code?: number; body?: unknown; status?: number; delayMs?: number; times?: number },
+  ): Promise<void>
+  clear(path: string): Promise<void>
+  sms(mobile: string): Promise<string | null>
+  close(): Promise<void>
+}
+
+export async function startStandIn(): Promise<StandIn> {
+  if (!existsSync('dist/index.html')) throw new Error('build the app first (npm run build)')
+  const server = createStandIn({ distDir: 'dist', testMode: true })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  const post = async (path: string, body: unknown) =>
+    (
+      await fetch(url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    ).json()
+  return {
+    url,
+    reset: async () => void (await post('__test/reset', {})),
+    override: async (path, o) => void (await post('__test/override', { path, ...o })),
+    clear: async (path) => void (await post('__test/override', { path, clear: true })),
+    sms: async (mobile) =>
+      ((await (await fetch(`${url}__test/sms?mobile=${mobile}`)).json()) as { code: string | null }).code,
+    close: () => new Promise((r) => server.close(() => r())),
+  }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+/** A phone-sized page; `token` logs in as a seeded user. */
+export async function phonePage(
+  browser: Browser,
+  opts: { token?: string; user?: unknown } = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+  if (opts.token) {
+    await context.addInitScript(
+      ([token, user]) => {
+        if (!localStorage.getItem('token')) {
+          localStorage.setItem('token', JSON.stringify(token))
+          if (user) localStorage.setItem('user', JSON.stringify(user))
+        }
+      },
+      [opts.token, opts.user ?? null] as const,
+    )
+  }
+  return context.newPage()
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` })
+}
+
+/** The path of the screen on top. */
+export const topScreen = (page: Page) =>
+  page.evaluate(() => {
+    const visible = [...document.querySelectorAll<HTMLElement>('.page-host')].filter(
+      (e) => e.style.display !== 'none',
+    )
+    return visible[visible.length - 1]?.dataset.page ?? null
+  })
