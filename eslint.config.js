@@ -15,7 +15,7 @@ const browserOnly = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-bench/**', 'artifacts/**', 'node_modules/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'artifacts/**', 'node_modules/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

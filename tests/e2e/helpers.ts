@@ -32,8 +32,10 @@ export interface StandIn {
 }
 
 export async function startStandIn(): Promise<StandIn> {
-  if (!existsSync('dist/index.html')) throw new Error('build the app first (npm run build)')
-  const server = createStandIn({ distDir: 'dist', testMode: true })
+  // E2E_DIST lets several builds live side by side
+  const dist = process.env.E2E_DIST ?? 'dist'
+  if (!existsSync(`${dist}/index.html`)) throw new Error('build the app first (npm run build)')
+  const server = createStandIn({ distDir: dist, testMode: true })
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
   const post = async (path: string, body: unknown) =>
