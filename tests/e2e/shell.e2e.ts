@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { launchBrowser, phonePage, shot, startStandIn, topScreen, type StandIn } from './helpers'
+
+let standIn: StandIn
+let browser: Browser
+
+beforeAll(async () => {
+  standIn = await startStandIn()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+
+describe('app shell', () => {
+  it('shows the dark shell with five tabs and marks the chosen one', async () => {
+    const page = await phonePage(browser)
+    await page.goto(standIn.url)
+    const tabs = page.getByRole('tab')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '商城', '福利房', '仓库', '我的'])
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)')
+    await shot(page, 'shell-home')
+    for (const [name, path] of [
+      ['商城', '/pages/tabbar/mall'],
+      ['仓库', '/pages/tabbar/storeHouse'],
+      ['首页', '/pages/tabbar/home'],
+    ]) {
+      await page.getByRole('tab', { name }).click()
+      await expect.poll(() => topScreen(page)).toBe(path)
+      const chosen = page.getByRole('tab', { selected: true })
+      expect(await chosen.textContent()).toContain(name)
+      expect(await chosen.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(209, 45, 48)')
+    }
+    await shot(page, 'shell-tab-switched')
+    await page.context().close()
+  })
+
+  it('opens a screen from a link with its query, and goes back with the arrow and the back button', async () => {
+    const page = await phonePage(browser)
+    await page.goto(standIn.url)
+    await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
+    await page.goto(`${standIn.url}#/pages/my/setting/setting?id=5`)
+    await expect.poll(() => topScreen(page)).toBe('/pages/my/setting/setting')
+    expect(new URL(page.url()).hash).toBe('#/pages/my/setting/setting?id=5')
+    expect(await page.getByRole('tab').count()).toBe(0)
+    await shot(page, 'shell-opened-screen')
+
+    await page.locator('.page-host:visible .van-nav-bar__left').click()
+    await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
+    expect(new URL(page.url()).hash).toBe('#/pages/tabbar/home')
+
+    await page.goto(`${standIn.url}#/pages/my/coupons/coupons?from=link`)
+    await expect.poll(() => topScreen(page)).toBe('/pages/my/coupons/coupons')
+    await page.goBack()
+    await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
+    expect(await page.locator('.page-host').count()).toBe(1)
+
+    // on a tab screen the back button leaves the app
+    await page.goBack()
+    await expect.poll(() => page.url()).not.toContain(standIn.url)
+    await page.context().close()
+  })
+
+  it('a link to a path missing from the route table opens nothing', async () => {
+    const page = await phonePage(browser)
+    await page.goto(`${standIn.url}#/pages/nowhere/nothing?id=1`)
+    await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
+    expect(await page.locator('.page-host').count()).toBe(1)
+    await page.context().close()
+  })
+})
