@@ -8,12 +8,12 @@ import { ICON_FONT_URL } from '@/config/env'
 
 /** What the app does when it starts and each time it comes to the foreground. */
 export function useAppRoot(): void {
-  onAppLaunch(async () => {
+  const offLaunch = onAppLaunch(async () => {
     const loaded = await loadFontFace('uicon-iconfont', ICON_FONT_URL)
     if (loaded) logger.log('Font loaded successfully', loaded)
     else logger.log('Font loading failed', loaded)
   })
-  onAppShow(() => {
+  const offShow = onAppShow(() => {
     if (getSystemInfo().platform === 'android') void setNavigationBarColor('#000000')
   })
 
@@ -27,5 +27,9 @@ export function useAppRoot(): void {
     fireApp('show')
     document.addEventListener('visibilitychange', onVisibility)
   })
-  onBeforeUnmount(() => document.removeEventListener('visibilitychange', onVisibility))
+  onBeforeUnmount(() => {
+    document.removeEventListener('visibilitychange', onVisibility)
+    offLaunch()
+    offShow()
+  })
 }

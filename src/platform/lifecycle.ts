@@ -33,9 +33,19 @@ const appHooks = {
   hide: new Set<() => unknown>(),
 }
 
-export const onAppLaunch = (fn: () => unknown): void => void appHooks.launch.add(fn)
-export const onAppShow = (fn: () => unknown): void => void appHooks.show.add(fn)
-export const onAppHide = (fn: () => unknown): void => void appHooks.hide.add(fn)
+function addAppHook(event: keyof typeof appHooks, fn: () => unknown): () => void {
+  appHooks[event].add(fn)
+  return () => appHooks[event].delete(fn)
+}
+
+/** Each returns a function that removes the hook again. */
+export const onAppLaunch = (fn: () => unknown) => addAppHook('launch', fn)
+export const onAppShow = (fn: () => unknown) => addAppHook('show', fn)
+export const onAppHide = (fn: () => unknown) => addAppHook('hide', fn)
+
+export function clearAppHooks(): void {
+  for (const set of Object.values(appHooks)) set.clear()
+}
 
 export function fireApp(event: keyof typeof appHooks): void {
   for (const fn of appHooks[event]) {

@@ -13,6 +13,7 @@ import { systemOverride, type SystemInfo } from './system'
 import { audioFactory, type AudioPlayer } from './media'
 import { resetNavigation } from './navigation'
 import { clearEvents } from './eventBus'
+import { clearAppHooks } from './lifecycle'
 
 export interface FakeFeedback extends FeedbackDriver {
   toasts: { text: string; options?: ToastOptions }[]
@@ -121,6 +122,7 @@ export interface FakePlatform {
 export function installFakePlatform(): FakePlatform {
   resetNavigation()
   clearEvents()
+  clearAppHooks()
   const storage = createMemoryStorage()
   storageDriver.current = storage
   const feedback = createFakeFeedback()
