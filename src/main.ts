@@ -16,9 +16,10 @@ import './styles.css'
 registerRoutes(ROUTES, pageLoader)
 const link = initialUrl()
 const entry = '/' + APP_CONFIG.entry
-restartAt(entry)
+const linkIsEntry = !!link && findRoute(link.split('?')[0])?.path === APP_CONFIG.entry
+restartAt(linkIsEntry ? (link as string) : entry)
 startUrlSync()
-// a link to a screen opens it above the entry screen
-if (link && findRoute(link.split('?')[0])?.path !== APP_CONFIG.entry) openPage(link)
+// a link to another screen opens it above the entry screen
+if (link && !linkIsEntry) openPage(link)
 
 createApp(App).use(pinia).mount('#app')

@@ -76,7 +76,7 @@ const pageFiles = import.meta.glob('../pages/**/*.vue')
 
 /** The screen's own file under pages/, or the bare screen until that file exists. */
 export function pageLoader(route: RouteRecord): () => Promise<Component | { default: Component }> {
-  const file = pageFiles[`../pages/${route.path}.vue`]
+  const file = pageFiles[`../${route.path}.vue`]
   if (file) return file as () => Promise<{ default: Component }>
   return () => import('@/components/BareScreen.vue')
 }

@@ -204,7 +204,8 @@ export function restartAt(url: string): boolean {
   if (!t) return false
   pageStack.splice(0)
   for (const e of [...alivePages].reverse()) unload(e)
-  pageStack.push(createEntry(t.path, t.route.isTabBar ? {} : t.query, t.route))
+  // a restart may carry a query even to a tab: the app opened from a link
+  pageStack.push(createEntry(t.path, t.query, t.route))
   afterChange()
   return true
 }
