@@ -1,0 +1,29 @@
+import { ref } from 'vue'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { onLoad } from '@/platform/lifecycle'
+import { logger } from '@/platform/logger'
+import { sanitizeHtml } from '@/common/utils/html'
+import { getNews } from '@/api/content'
+
+/** The news screen: one article by the query's `id`. */
+export function useNews() {
+  const title = ref('')
+  const content = ref('')
+
+  onLoad(async (query) => {
+    showLoading('加载中')
+    try {
+      const reply = await getNews(query.id)
+      if (reply?.code != 1) return
+      const info = reply.data?.info
+      title.value = typeof info?.title === 'string' ? info.title : ''
+      content.value = sanitizeHtml(info?.content)
+    } catch (e) {
+      logger.error('[news] load failed', query.id, e)
+    } finally {
+      hideLoading()
+    }
+  })
+
+  return { title, content }
+}
