@@ -2,3 +2,12 @@ import { apiClient } from '@/common/utils/request'
 import type { UserInfo } from '@/types/user'
 
 export const getUserInfo = () => apiClient.request<UserInfo>({ url: '/api/member/get_user_info' })
+
+// --- home storefront ---
+export const claimNewbieCoin = () => apiClient.request<unknown>({ url: '/api/member/claim_newbie_coin' })
+
+export const receiveCoupons = (aType = 1) =>
+  apiClient.request<unknown>({ url: '/api/member/receive_coupon', data: { a_type: aType } })
+
+/** The user's prop cards; anything but an array counts as none. */
+export const getMyCards = () => apiClient.request<unknown>({ url: '/api/member/get_my_card' })

@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phonePage, shot, startStandIn, topScreen, type StandIn } from './helpers'
+
+let standIn: StandIn
+let browser: Browser
+
+beforeAll(async () => {
+  standIn = await startStandIn()
+  browser = await launchBrowser()
+})
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+beforeEach(() => standIn.reset())
+
+const home = (page: Page) => page.locator('.page-host[data-page="/pages/tabbar/home"]')
+const popupImage = (page: Page) => page.getByRole('dialog', { name: '活动广告' }).getByRole('img')
+const hotCards = (page: Page) => home(page).getByRole('region', { name: '热销盲盒' }).getByRole('button')
+
+async function closeAllPopups(page: Page) {
+  for (const name of ['popup-newbie', 'popup-box', 'popup-today']) {
+    await expect.poll(() => popupImage(page).getAttribute('src'), { timeout: 5000 }).toContain(name)
+    await page.getByRole('button', { name: '关闭广告' }).click()
+  }
+  await expect.poll(() => page.getByRole('dialog', { name: '活动广告' }).isVisible()).toBe(false)
+}
+
+describe('home storefront', () => {
+  it('shows notices, banners, tiles, newcomer entries and hot boxes, and queues the pop-up adverts', async () => {
+    const page = await phonePage(browser)
+    await page.goto(standIn.url)
+    await expect.poll(() => popupImage(page).isVisible(), { timeout: 5000 }).toBe(true)
+    await page.waitForTimeout(400) // let the popup finish fading in
+    await shot(page, 'home-popup-advert')
+    await closeAllPopups(page)
+
+    await expect.poll(() => home(page).textContent(), { timeout: 5000 }).toContain('恭喜')
+    const text = (await home(page).textContent()) ?? ''
+    expect(text).toContain('欢迎来到 Brisquel')
+    expect(text).toContain('新人专享')
+    expect(await home(page).getByRole('img', { name: '广告1' }).count()).toBe(1)
+    // the general configuration switches tile 6 off
+    const tiles = await home(page)
+      .locator('.stacked img')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('alt')))
+    expect(tiles).toEqual(['金币专区', '金币榜', '对对碰', '排行榜', '红包', '心愿单'])
+    // the closed newcomer entry and the foreign source stay hidden
+    expect(await home(page).getByRole('region', { name: '新人专享' }).getByRole('button').count()).toBe(2)
+    await expect.poll(() => hotCards(page).count()).toBeGreaterThan(8)
+    const first = await hotCards(page).first().textContent()
+    expect(first).toContain('赛博机甲盲盒')
+    expect(first).toContain(' ￥29.9/抽')
+    expect(await home(page).textContent()).toContain('神话尾刀数字8返20%')
+    expect(await home(page).textContent()).toContain(' ￥0.3/抽')
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'home-top')
+    await home(page).evaluate((e) => e.scrollTo(0, 1100))
+    await page.waitForTimeout(300)
+    await shot(page, 'home-scrolled')
+    await page.context().close()
+  })
+
+  it('paints the cached lists on a second visit before the slow back end answers', async () => {
+    const page = await phonePage(browser)
+    await page.goto(standIn.url)
+    await expect.poll(() => hotCards(page).count(), { timeout: 5000 }).toBeGreaterThan(8)
+
+    for (const path of [
+      '/api/common/get_blind_box_by_type',
+      '/api/common/get_advert',
+      '/api/common/get_index_list',
+    ])
+      await standIn.override(path, { delayMs: 8000 })
+    let answered = 0
+    page.on('requestfinished', (r) => void (r.url().includes('get_blind_box_by_type') && answered++))
+    await page.reload()
+    await expect.poll(() => hotCards(page).count(), { timeout: 5000 }).toBeGreaterThan(8)
+    expect(await home(page).getByRole('img', { name: '广告1' }).count()).toBe(1)
+    expect(await home(page).getByRole('region', { name: '新人专享' }).getByRole('button').count()).toBe(2)
+    expect(answered).toBe(0)
+    await shot(page, 'home-from-cache')
+    await page.context().close()
+  })
+
+  it('opens a hot box with its id and a web banner in the web screen', async () => {
+    const page = await phonePage(browser)
+    await page.goto(standIn.url)
+    await closeAllPopups(page)
+    await hotCards(page).filter({ hasText: '赛博机甲盲盒' }).click()
+    await expect.poll(() => topScreen(page)).toBe('/pages/home/boxDetails/boxDetails')
+    expect(new URL(page.url()).hash).toBe('#/pages/home/boxDetails/boxDetails?id=101')
+    await page.goBack()
+    await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
+
+    // the second banner links to a web page; the carousel shows one at a time
+    await home(page).getByRole('img', { name: '广告2' }).dispatchEvent('click')
+    await expect.poll(() => topScreen(page)).toBe('/pages/home/webView/webView')
+    expect(decodeURIComponent(new URL(page.url()).hash)).toContain('url=https://example.com/notice?from=app')
+    await page.context().close()
+  })
+
+  it('claims the newbie coin from its pop-up advert and moves to the next one', async () => {
+    const page = await phonePage(browser, { token: 'test-token-1' })
+    await page.goto(standIn.url)
+    await expect.poll(() => popupImage(page).getAttribute('src'), { timeout: 5000 }).toContain('popup-newbie')
+    await popupImage(page).click()
+    await expect.poll(() => page.getByText('领取成功，获得10金币').isVisible()).toBe(true)
+    await expect.poll(() => popupImage(page).getAttribute('src')).toContain('popup-box')
+    await page.context().close()
+  })
+})
