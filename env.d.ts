@@ -17,6 +17,15 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER_SERVICE_CORP_ID?: string
   readonly VITE_ORDER_REFUND_MOBILE?: string
   readonly VITE_ORDER_CONFIRM_MOBILE?: string
+  readonly VITE_CAPTCHA_BACKGROUNDS?: string
+  readonly VITE_USER_AGREEMENT_URL?: string
+  readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_EMPTY_IMAGE_URL?: string
+  readonly VITE_RULE_BUTTON_IMAGE_URL?: string
+  readonly VITE_RULE_PANEL_IMAGE_URL?: string
+  readonly VITE_TITLE_LINE_LEFT_IMAGE_URL?: string
+  readonly VITE_TITLE_LINE_RIGHT_IMAGE_URL?: string
+  readonly VITE_APP_STORE_URL?: string
 }
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'

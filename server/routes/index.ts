@@ -2,3 +2,6 @@
 import './common'
 import './member'
 import './login'
+import './content'
+import './boxes'
+import './home'

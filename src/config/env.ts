@@ -30,3 +30,37 @@ export const ORDER_CONFIRM_MOBILE = env.VITE_ORDER_CONFIRM_MOBILE ?? ''
 /** An address of the app's own pictures: under the asset host when one is set, else served with the app. */
 export const assetUrl = (path: string): string =>
   (ASSET_BASE_URL ? ASSET_BASE_URL.replace(/\/$/, '') : '') + path
+
+// Fixed pictures of the shared components, under the asset host.
+export const EMPTY_IMAGE_URL = env.VITE_EMPTY_IMAGE_URL || assetUrl('/static/common/empty.svg')
+export const RULE_BUTTON_IMAGE_URL = env.VITE_RULE_BUTTON_IMAGE_URL || assetUrl('/static/common/rule-btn.svg')
+export const RULE_PANEL_IMAGE_URL = env.VITE_RULE_PANEL_IMAGE_URL || assetUrl('/static/common/rule-panel.svg')
+export const TITLE_LINE_LEFT_IMAGE_URL =
+  env.VITE_TITLE_LINE_LEFT_IMAGE_URL || assetUrl('/static/common/title-line-left.svg')
+export const TITLE_LINE_RIGHT_IMAGE_URL =
+  env.VITE_TITLE_LINE_RIGHT_IMAGE_URL || assetUrl('/static/common/title-line-right.svg')
+/** the app's page in Apple's App Store, opened for an iOS update */
+export const APP_STORE_URL = env.VITE_APP_STORE_URL ?? ''
+
+/** A comma-separated list setting; null when unset or empty. */
+function listSetting(value: string | undefined): string[] | null {
+  const items = (value ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean)
+  return items.length ? items : null
+}
+
+/** The click captcha's eight background pictures (our own, served with the app unless listed). */
+export const CAPTCHA_BACKGROUNDS: readonly string[] = listSetting(env.VITE_CAPTCHA_BACKGROUNDS) ?? [
+  ...Array.from({ length: 8 }, (_, i) => assetUrl(`/static/captcha/bg-${i + 1}.svg`).replace(/^\//, './')),
+]
+
+// The one-click login page links to web pages of the two documents; by default the app's own
+// agreement screen, opened by a link.
+const appLink = (path: string): string =>
+  (typeof location === 'undefined' ? '' : location.origin + location.pathname) + '#' + path
+export const USER_AGREEMENT_URL =
+  env.VITE_USER_AGREEMENT_URL || appLink('/pages/home/agreement/agreement?type=user_agreement')
+export const PRIVACY_POLICY_URL =
+  env.VITE_PRIVACY_POLICY_URL || appLink('/pages/home/agreement/agreement?type=privacy_policy')

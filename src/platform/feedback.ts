@@ -39,8 +39,13 @@ export interface FeedbackDriver {
   actionSheet(items: string[]): Promise<number | null>
 }
 
+// Vant keeps one toast for both messages and the loading indicator, so a message shown while
+// loading replaces it; hiding the loading indicator afterwards must not close that message.
+let loadingShown = false
+
 const browserDriver: FeedbackDriver = {
   toast(text, o = {}) {
+    loadingShown = false
     const icon = o.icon && o.icon !== 'none' ? o.icon : undefined
     showToast({
       message: text,
@@ -51,7 +56,10 @@ const browserDriver: FeedbackDriver = {
       forbidClick: false,
     })
   },
-  hideToast: () => closeToast(),
+  hideToast: () => {
+    loadingShown = false
+    closeToast()
+  },
   async modal(o) {
     const input = ref('')
     const message = o.editable
@@ -83,8 +91,15 @@ const browserDriver: FeedbackDriver = {
       return { confirm: false, cancel: true }
     }
   },
-  showLoading: (text) => void showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 }),
-  hideLoading: () => closeToast(),
+  showLoading: (text) => {
+    loadingShown = true
+    showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 })
+  },
+  hideLoading: () => {
+    if (!loadingShown) return
+    loadingShown = false
+    closeToast()
+  },
   actionSheet(items) {
     return new Promise((resolve) => {
       const host = document.createElement('div')

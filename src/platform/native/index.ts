@@ -2,3 +2,6 @@
 export * from './result'
 export * from './systemBars'
 export * from './fonts'
+export * from './appPackage'
+export * from './permission'
+export * from './oneClickLogin'

@@ -6,6 +6,7 @@ import { getUserInfo } from '@/api/member'
 import { mobileLogin, type LoginReplyData } from '@/api/login'
 import { clearLoginState, getStoredUser, setStoredUser, setToken } from '@/common/utils/loginState'
 import type { GeneralConfig, UserInfo } from '@/types/user'
+import type { ApiReply } from '@/types/api'
 
 export const useUserStore = defineStore('user', () => {
   const userInfo = ref<UserInfo | null>(getStoredUser())
@@ -33,6 +34,11 @@ export const useUserStore = defineStore('user', () => {
 
   /** Yields the reply's data whatever its code; only code 1 replaces the stored record. */
   async function getInfo(): Promise<UserInfo | undefined> {
+    return (await fetchInfo())?.data
+  }
+
+  /** getInfo, yielding the whole reply, for a caller that must tell a refusal (and its msg) apart. */
+  async function fetchInfo(): Promise<ApiReply<UserInfo> | undefined> {
     let reply
     try {
       reply = await getUserInfo()
@@ -44,7 +50,7 @@ export const useUserStore = defineStore('user', () => {
       setStoredUser(reply.data)
       userInfo.value = reply.data
     }
-    return reply?.data
+    return reply
   }
 
   async function getConfigInfo(params?: Record<string, unknown>): Promise<GeneralConfig> {
@@ -52,5 +58,5 @@ export const useUserStore = defineStore('user', () => {
     return reply?.data
   }
 
-  return { userInfo, login, logout, getInfo, getConfigInfo }
+  return { userInfo, login, logout, getInfo, fetchInfo, getConfigInfo }
 })
