@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, shot, startStandIn, topScreen, type StandIn } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journeySetup, phonePage, shot, topScreen } from './helpers'
 
 // Documents, the web screen, the maintenance notice and the update dialog, as a user meets them.
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-beforeEach(async () => {
-  await standIn.reset()
-})
+const env = journeySetup()
 
 async function open(hash: string, token?: string): Promise<Page> {
-  const page = await phonePage(browser, { token })
-  await page.goto(`${standIn.url}#${hash}`)
+  const page = await phonePage(env.browser, { token })
+  await page.goto(`${env.standIn.url}#${hash}`)
   return page
 }
 
@@ -53,7 +40,7 @@ describe('content screens', () => {
     expect(await flag(page, '__webRan')).toBeNull()
     await shot(page, 'content-webview-refused')
 
-    const target = `${standIn.url}media/promo.svg?w=750&h=1400&t=${encodeURIComponent('活动页')}`
+    const target = `${env.standIn.url}media/promo.svg?w=750&h=1400&t=${encodeURIComponent('活动页')}`
     await page.context().close()
 
     const web = await open(`/pages/home/webView/webView?url=${encodeURIComponent(target)}`)
@@ -77,7 +64,7 @@ describe('content screens', () => {
     await page.getByText('系统升级维护中，请稍后再试').waitFor()
     await shot(page, 'content-maintenance')
     // the next visit shows the cached title while the server is slow
-    await standIn.override('/api/common/get_maintenance_status', {
+    await env.standIn.override('/api/common/get_maintenance_status', {
       code: 1,
       body: { code: 1, msg: '', data: { title: '新的维护说明' } },
       delayMs: 1500,
@@ -90,7 +77,7 @@ describe('content screens', () => {
   })
 
   it('the update dialog appears for a newer version and can be closed after a failed update', async () => {
-    await standIn.override('/api/common/getAppVersion', {
+    await env.standIn.override('/api/common/getAppVersion', {
       body: {
         code: 1,
         msg: '',

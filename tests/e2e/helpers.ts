@@ -1,6 +1,7 @@
 import { mkdirSync, existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createStandIn } from '../../server/app'
 
@@ -114,3 +115,18 @@ export const topScreen = (page: Page) =>
     )
     return visible[visible.length - 1]?.dataset.page ?? null
   })
+
+/** A file's own stand-in and Chromium, with the stand-in reset before each test. */
+export function journeySetup(): { standIn: StandIn; browser: Browser } {
+  const env = {} as { standIn: StandIn; browser: Browser }
+  beforeAll(async () => {
+    env.standIn = await startStandIn()
+    env.browser = await launchBrowser()
+  })
+  beforeEach(() => env.standIn.reset())
+  afterAll(async () => {
+    await env.browser?.close()
+    await env.standIn?.close()
+  })
+  return env
+}

@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, shot, startStandIn, topScreen, type StandIn } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journeySetup, phonePage, shot, topScreen } from './helpers'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-beforeEach(() => standIn.reset())
+const env = journeySetup()
 
 const home = (page: Page) => page.locator('.page-host[data-page="/pages/tabbar/home"]')
 const popupImage = (page: Page) => page.getByRole('dialog', { name: '活动广告' }).getByRole('img')
@@ -29,8 +18,8 @@ async function closeAllPopups(page: Page) {
 
 describe('home storefront', () => {
   it('shows notices, banners, tiles, newcomer entries and hot boxes, and queues the pop-up adverts', async () => {
-    const page = await phonePage(browser)
-    await page.goto(standIn.url)
+    const page = await phonePage(env.browser)
+    await page.goto(env.standIn.url)
     await expect.poll(() => popupImage(page).isVisible(), { timeout: 5000 }).toBe(true)
     await page.waitForTimeout(400) // let the popup finish fading in
     await shot(page, 'home-popup-advert')
@@ -63,8 +52,8 @@ describe('home storefront', () => {
   })
 
   it('paints the cached lists on a second visit before the slow back end answers', async () => {
-    const page = await phonePage(browser)
-    await page.goto(standIn.url)
+    const page = await phonePage(env.browser)
+    await page.goto(env.standIn.url)
     await expect.poll(() => hotCards(page).count(), { timeout: 5000 }).toBeGreaterThan(8)
 
     for (const path of [
@@ -72,7 +61,7 @@ describe('home storefront', () => {
       '/api/common/get_advert',
       '/api/common/get_index_list',
     ])
-      await standIn.override(path, { delayMs: 8000 })
+      await env.standIn.override(path, { delayMs: 8000 })
     let answered = 0
     page.on('requestfinished', (r) => void (r.url().includes('get_blind_box_by_type') && answered++))
     await page.reload()
@@ -85,8 +74,8 @@ describe('home storefront', () => {
   })
 
   it('opens a hot box with its id and a web banner in the web screen', async () => {
-    const page = await phonePage(browser)
-    await page.goto(standIn.url)
+    const page = await phonePage(env.browser)
+    await page.goto(env.standIn.url)
     await closeAllPopups(page)
     await hotCards(page).filter({ hasText: '赛博机甲盲盒' }).click()
     await expect.poll(() => topScreen(page)).toBe('/pages/home/boxDetails/boxDetails')
@@ -102,8 +91,8 @@ describe('home storefront', () => {
   })
 
   it('claims the newbie coin from its pop-up advert and moves to the next one', async () => {
-    const page = await phonePage(browser, { token: 'test-token-1' })
-    await page.goto(standIn.url)
+    const page = await phonePage(env.browser, { token: 'test-token-1' })
+    await page.goto(env.standIn.url)
     await expect.poll(() => popupImage(page).getAttribute('src'), { timeout: 5000 }).toContain('popup-newbie')
     await popupImage(page).click()
     await expect.poll(() => page.getByText('领取成功，获得10金币').isVisible()).toBe(true)

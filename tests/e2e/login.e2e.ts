@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, shot, startStandIn, topScreen, type StandIn } from './helpers'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { journeySetup, phonePage, shot, topScreen } from './helpers'
 
 const LOGIN = '/pages/tabbar/login'
 const SETTING = '/pages/my/setting/setting'
 
-let standIn: StandIn
-let browser: Browser
-
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
-beforeEach(() => standIn.reset())
+const env = journeySetup()
 
 async function openLogin(query = ''): Promise<Page> {
-  const page = await phonePage(browser)
-  await page.goto(`${standIn.url}#${LOGIN}${query}`)
+  const page = await phonePage(env.browser)
+  await page.goto(`${env.standIn.url}#${LOGIN}${query}`)
   await page.getByPlaceholder('请输入手机号').waitFor()
   return page
 }
@@ -61,14 +50,14 @@ describe('login', () => {
     await tapWords(page, [b, a, c])
     await expect.poll(() => captcha(page).getByText('验证失败，请重试').isVisible()).toBe(true)
     await shot(page, 'login-captcha-failed')
-    expect(await standIn.sms('13912345678')).toBeNull()
+    expect(await env.standIn.sms('13912345678')).toBeNull()
 
     // a new challenge follows by itself
     await captcha(page).getByText('验证失败，请重试').waitFor({ state: 'hidden' })
     await tapWords(page, await askedWords(page))
     await page.getByText('验证码已发送').waitFor()
     expect(await captcha(page).count()).toBe(0)
-    expect(await standIn.sms('13912345678')).toMatch(/^\d{6}$/)
+    expect(await env.standIn.sms('13912345678')).toMatch(/^\d{6}$/)
     await page.context().close()
   })
 
@@ -78,7 +67,7 @@ describe('login', () => {
     await page.getByText('验证码已发送').waitFor()
     await page.getByRole('button', { name: /秒后重新获取/ }).waitFor()
 
-    await page.getByPlaceholder('获取验证码').fill((await standIn.sms('13912345678')) as string)
+    await page.getByPlaceholder('获取验证码').fill((await env.standIn.sms('13912345678')) as string)
     await page.getByText('已经阅读同意').click()
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
     await shot(page, 'login-filled')
@@ -100,7 +89,7 @@ describe('login', () => {
     const page = await openLogin()
     await requestCode(page, '13912345678')
     await page.getByText('验证码已发送').waitFor()
-    const code = (await standIn.sms('13912345678')) as string
+    const code = (await env.standIn.sms('13912345678')) as string
     await page.getByPlaceholder('获取验证码').fill(code === '000000' ? '111111' : '000000')
     await page.getByText('已经阅读同意').click()
     await page.getByRole('button', { name: '登录' }).click()
@@ -116,7 +105,7 @@ describe('login', () => {
     const page = await openLogin()
     await requestCode(page, '13912345678')
     await page.getByText('验证码已发送').waitFor()
-    const first = await standIn.sms('13912345678')
+    const first = await env.standIn.sms('13912345678')
 
     await page.getByRole('button', { name: /秒后重新获取/ }).click()
     await page.getByText('倒计时结束后再发送').waitFor()
@@ -128,7 +117,7 @@ describe('login', () => {
     await page.getByText(/^发送过于频繁，请\d+秒后再试$/).waitFor()
     await shot(page, 'login-sms-refused')
     expect(await page.getByRole('button', { name: '获取验证码' }).isVisible()).toBe(true)
-    expect(await standIn.sms('13912345678')).toBe(first)
+    expect(await env.standIn.sms('13912345678')).toBe(first)
     await page.context().close()
   })
 })

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, phonePage, shot, startStandIn, topScreen, type StandIn } from './helpers'
+import { describe, expect, it } from 'vitest'
 
-let standIn: StandIn
-let browser: Browser
+import { journeySetup, phonePage, shot, topScreen } from './helpers'
 
-beforeAll(async () => {
-  standIn = await startStandIn()
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
+const env = journeySetup()
 
 describe('app shell', () => {
   it('shows the dark shell with five tabs and marks the chosen one', async () => {
-    const page = await phonePage(browser)
-    await page.goto(standIn.url)
+    const page = await phonePage(env.browser)
+    await page.goto(env.standIn.url)
     const tabs = page.getByRole('tab')
     await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '商城', '福利房', '仓库', '我的'])
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)')
@@ -38,10 +28,10 @@ describe('app shell', () => {
   })
 
   it('opens a screen from a link with its query, and goes back with the arrow and the back button', async () => {
-    const page = await phonePage(browser)
-    await page.goto(standIn.url)
+    const page = await phonePage(env.browser)
+    await page.goto(env.standIn.url)
     await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
-    await page.goto(`${standIn.url}#/pages/my/setting/setting?id=5`)
+    await page.goto(`${env.standIn.url}#/pages/my/setting/setting?id=5`)
     await expect.poll(() => topScreen(page)).toBe('/pages/my/setting/setting')
     expect(new URL(page.url()).hash).toBe('#/pages/my/setting/setting?id=5')
     expect(await page.getByRole('tab').count()).toBe(0)
@@ -51,7 +41,7 @@ describe('app shell', () => {
     await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
     expect(new URL(page.url()).hash).toBe('#/pages/tabbar/home')
 
-    await page.goto(`${standIn.url}#/pages/my/coupons/coupons?from=link`)
+    await page.goto(`${env.standIn.url}#/pages/my/coupons/coupons?from=link`)
     await expect.poll(() => topScreen(page)).toBe('/pages/my/coupons/coupons')
     await page.goBack()
     await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
@@ -59,13 +49,13 @@ describe('app shell', () => {
 
     // on a tab screen the back button leaves the app
     await page.goBack()
-    await expect.poll(() => page.url()).not.toContain(standIn.url)
+    await expect.poll(() => page.url()).not.toContain(env.standIn.url)
     await page.context().close()
   })
 
   it('a link to a path missing from the route table opens nothing', async () => {
-    const page = await phonePage(browser)
-    await page.goto(`${standIn.url}#/pages/nowhere/nothing?id=1`)
+    const page = await phonePage(env.browser)
+    await page.goto(`${env.standIn.url}#/pages/nowhere/nothing?id=1`)
     await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
     expect(await page.locator('.page-host').count()).toBe(1)
     await page.context().close()
