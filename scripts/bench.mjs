@@ -39,21 +39,62 @@ async function buildBare() {
   return routeWeight('index.html', 'dist-bench/bare')
 }
 
-async function coldStart(browser, url) {
-  const times = []
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function throttledPage(context) {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { page, cdp }
+}
+
+/** ms from navigation start until `selector` is visible: cold (empty cache) and warm (reload). */
+async function startTimes(browser, url, selector) {
+  const cold = []
+  const warm = []
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { page } = await throttledPage(context)
     await page.goto(url)
-    await page.waitForSelector('.tab-bar', { state: 'visible' })
-    times.push(await page.evaluate(() => performance.now()))
+    await page.waitForSelector(selector, { state: 'visible' })
+    cold.push(await page.evaluate(() => performance.now()))
+    await page.reload()
+    await page.waitForSelector(selector, { state: 'visible' })
+    warm.push(await page.evaluate(() => performance.now()))
     await context.close()
   }
-  times.sort((a, b) => a - b)
-  return times[Math.floor(times.length / 2)]
+  return { cold: median(cold), warm: median(warm) }
+}
+
+/** JS heap after opening a box screen and going back many times (after a forced GC). */
+async function heapAfterCycles(browser, url, cycles = 30) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    return metrics.find((m) => m.name === 'JSHeapUsedSize').value
+  }
+  await page.goto(url)
+  await page.waitForSelector('.tab-bar', { state: 'visible' })
+  const box = `${url}#/pages/home/boxDetails/boxDetails?id=1`
+  // one round first, so lazily loaded code is counted in the baseline
+  await page.goto(box)
+  await page.goBack()
+  const before = await heap()
+  for (let i = 0; i < cycles; i++) {
+    await page.goto(box)
+    await page.waitForSelector('.page-host[data-page="/pages/home/boxDetails/boxDetails"]')
+    await page.waitForTimeout(150)
+    await page.goBack()
+    await page.waitForSelector('.tab-bar', { state: 'visible' })
+  }
+  const after = await heap()
+  const screens = await page.locator('.page-host').count()
+  await context.close()
+  return { before, after, cycles, screens }
 }
 
 if ((await run('npx', ['vite', 'build', '--logLevel', 'error'])) !== 0) process.exit(1)
@@ -86,19 +127,27 @@ const browser = await chromium.launch({
   headless: true,
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
 })
-const appCold = await coldStart(browser, base)
-const bareCold = await coldStart(browser, bareUrl)
+const appShell = await startTimes(browser, base, '.tab-bar')
+const appContent = await startTimes(browser, base, '[aria-label="热销盲盒"] img')
+const bareShell = await startTimes(browser, bareUrl, '.tab-bar')
+const heap = await heapAfterCycles(browser, base)
 await browser.close()
 server.close()
 bareServer.close()
 
-console.log('\nfigure                          app        bare vite+vue   ratio')
+const ms = (n) => (n.toFixed(0) + ' ms').padStart(10)
+const mb = (n) => (n / 1024 / 1024).toFixed(2) + ' MB'
+const ratio = (a, b) => (b ? (a / b).toFixed(2) + 'x' : '-')
+const row = (name, a, b, r) => console.log(`${name.padEnd(32)} ${a.padStart(10)} ${b.padStart(14)}   ${r}`)
+
+console.log('')
+row('figure', 'app', 'bare vite+vue', 'ratio')
+row('home initial JS (gzip)', kb(app.js), kb(bare.js), ratio(app.js, bare.js))
+row('home initial CSS (gzip)', kb(app.css), kb(bare.css), ratio(app.css, bare.css))
+row('shell painted, cold (4x CPU)', ms(appShell.cold), ms(bareShell.cold), ratio(appShell.cold, bareShell.cold))
+row('shell painted, from cache', ms(appShell.warm), ms(bareShell.warm), ratio(appShell.warm, bareShell.warm))
+row('home content, cold (4x CPU)', ms(appContent.cold), '', ratio(appContent.cold, appShell.cold) + ' of shell')
+row('home content, from cache', ms(appContent.warm), '', ratio(appContent.warm, appShell.warm) + ' of shell')
 console.log(
-  `home initial JS (gzip)      ${kb(app.js).padStart(10)} ${kb(bare.js).padStart(14)}   ${(app.js / bare.js).toFixed(2)}x`,
-)
-console.log(
-  `home initial CSS (gzip)     ${kb(app.css).padStart(10)} ${kb(bare.css).padStart(14)}   ${bare.css ? (app.css / bare.css).toFixed(2) + 'x' : '-'}`,
-)
-console.log(
-  `cold start to shell (4x CPU) ${(appCold.toFixed(0) + ' ms').padStart(9)} ${(bareCold.toFixed(0) + ' ms').padStart(14)}   ${(appCold / bareCold).toFixed(2)}x`,
+  `JS heap around ${heap.cycles} box open/back cycles: ${mb(heap.before)} -> ${mb(heap.after)} (${ratio(heap.after, heap.before)}), ${heap.screens} screen(s) left`,
 )
