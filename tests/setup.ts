@@ -1,4 +1,4 @@
-import { beforeEach } from 'vitest'
+import { afterAll, beforeEach, vi } from 'vitest'
 import { setActivePinia, createPinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { registerRoutes } from '@/platform/navigation'
@@ -13,4 +13,11 @@ beforeEach(() => {
   registerRoutes(ROUTES, pageLoader)
   setActivePinia(createPinia())
   apiClient.isShowingLoginModal = false
+})
+
+// The control kit re-measures some bars up to 300 ms after they mount; let those timers run out
+// before the test page is torn down, or they fire into a page without a window.
+afterAll(async () => {
+  vi.useRealTimers()
+  await new Promise((r) => setTimeout(r, 350))
 })
