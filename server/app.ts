@@ -140,7 +140,9 @@ export function createStandIn(opts: ServerOptions = {}): Server {
           },
         )
       }
-      if (!pathname.startsWith('/api/')) return await serveStatic(res, pathname)
+      // /__pay/ is the outside payment providers' stand-in, served by the same routes
+      if (!pathname.startsWith('/api/') && !pathname.startsWith('/__pay/'))
+        return await serveStatic(res, pathname)
 
       const body = await readBody(req)
       const ov = overrides.get(pathname)

@@ -1,0 +1,190 @@
+import { computed, ref, watch } from 'vue'
+import { toast, showLoading, hideLoading } from '@/platform/feedback'
+import { getItem, setItem } from '@/platform/storage'
+import { logger } from '@/platform/logger'
+import { onShow } from '@/platform/lifecycle'
+import { openPage } from '@/platform/navigation'
+import { ROUTE_PATHS, STORAGE_KEYS } from '@/common/constants'
+import { normalizeNumber } from '@/common/utils/format'
+import { CLIENT_APP, PAY_CODE, PayMode, type PayResultArgs } from '@/common/utils/pay'
+import { findCoupons, getBoxPrice, goPay, PAY_QUERY_PATHS, queryOrderStatus } from '@/api/pay'
+import { useUserStore } from '@/stores/modules/user'
+import { isCodeLoose } from '@/types/codes'
+import type { Coupon } from '@/types/box'
+import type { PaySuccessPayload } from '@/types/opening'
+import type { PayModeId, PayReplyData } from '@/types/pay'
+
+export interface BuyPopupProps {
+  show: boolean
+  source: string | number
+  price: string | number
+  discount: string | number
+  num: number
+  boxId: string | number
+  payInfo?: Record<string, unknown>
+  finalPrice: string | number
+}
+
+export const isGoldCoinSource = (source: unknown): boolean => source !== '' && isCodeLoose(source, 14)
+
+/** Price of one draw after the draw option's discount, worked out on the phone. */
+export const unitPriceText = (price: unknown, discount: unknown): string =>
+  (normalizeNumber(price) * (1 - (normalizeNumber(discount) || 0))).toFixed(2)
+
+/** The amount the coupon list is asked for. */
+export const couponRequestPrice = (
+  p: Pick<BuyPopupProps, 'finalPrice' | 'price' | 'num'>,
+): number | string =>
+  p.finalPrice !== '' && p.finalPrice !== undefined && p.finalPrice !== null
+    ? p.finalPrice
+    : normalizeNumber(normalizeNumber(p.price) * p.num)
+
+type ProcessPayResult = (args: PayResultArgs) => Promise<void>
+
+/** The purchase popup: coupons, the quote, the pay request and the check after an outside payment. */
+export function useBuyPopup(
+  props: BuyPopupProps,
+  emitPaySuccess: (payload: PaySuccessPayload) => void,
+  paymentList: () => { processPayResult: ProcessPayResult } | null,
+) {
+  const paymode = ref<string>(isGoldCoinSource(props.source) ? PayMode.integral : PayMode.balance)
+  const agreed = ref(getItem(STORAGE_KEYS.saveAgreeId) === props.boxId)
+  if (!agreed.value) setItem(STORAGE_KEYS.saveAgreeId, '0')
+
+  const coupons = ref<Coupon[]>([])
+  const couponId = ref<number | null>(null)
+  const total = ref(0)
+  const couponRemark = ref<string | undefined>()
+  const discountRemark = ref<string | undefined>()
+  const couponListShown = ref(false)
+  /** the order number of an outside payment, with the method it was paid by */
+  const orderNoRef = ref('')
+  const heldPaymode = ref('')
+  const paying = ref(false)
+
+  const showCouponRow = computed(() => coupons.value.length > 0 && !isGoldCoinSource(props.source))
+
+  useUserStore()
+    .getInfo()
+    .catch((e) => logger.error('user refresh failed', e))
+
+  findCoupons({ price: couponRequestPrice(props), box_id: props.boxId })
+    .then((r) => {
+      if (isCodeLoose(r?.code, 1)) coupons.value = Array.isArray(r.data?.list) ? r.data.list : []
+      else toast(String(r?.msg ?? ''), { icon: 'none' })
+    })
+    .catch((e) => logger.error('coupon list failed', e))
+
+  async function askPrice(): Promise<void> {
+    try {
+      const r = await getBoxPrice({
+        boxid: props.boxId,
+        num: props.num,
+        paymode: paymode.value,
+        currentCoupon_id: couponId.value,
+      })
+      if (!isCodeLoose(r?.code, 1)) return void toast(String(r?.msg ?? ''), { icon: 'none' })
+      total.value = normalizeNumber(r.data?.price)
+      couponRemark.value = r.data?.coupon_remarks
+      discountRemark.value = r.data?.discount_remarks
+    } catch (e) {
+      logger.error('price quote failed', e)
+    }
+  }
+  void askPrice()
+
+  function pickCoupon(c: Coupon): void {
+    couponListShown.value = false
+    couponId.value = couponId.value === c.id ? null : c.id
+    void askPrice()
+  }
+
+  const payload = (ooid: string, mode: string): PaySuccessPayload => ({
+    ooid,
+    id: props.boxId,
+    num: props.num,
+    price: total.value,
+    paymode: mode as PayModeId,
+  })
+
+  async function pay(): Promise<void> {
+    if (paying.value) return
+    if (!agreed.value) return void toast('请阅读并同意相关协议~', { icon: 'none' })
+    setItem(STORAGE_KEYS.saveAgreeId, props.boxId)
+    const mode = paymode.value
+    paying.value = true
+    showLoading('正在请求支付...')
+    let reply
+    try {
+      reply = await goPay({
+        boxid: props.boxId,
+        num: props.num,
+        paymode: mode,
+        price: total.value,
+        currentCoupon_id: couponId.value,
+        client: CLIENT_APP,
+        ...(props.payInfo ?? {}),
+      })
+    } catch (e) {
+      logger.error('pay request failed', e)
+      hideLoading()
+      paying.value = false
+      return void toast('网络异常，请重试', { icon: 'none' })
+    }
+    hideLoading()
+    heldPaymode.value = mode
+    try {
+      await paymentList()?.processPayResult({
+        code: reply?.code,
+        msg: reply?.msg,
+        data: reply?.data,
+        PAY_CODE,
+        orderNoRef,
+        onPaySuccess: (data: PayReplyData) => {
+          toast('支付成功', { icon: 'none' })
+          emitPaySuccess(payload(String(data?.order_no || data?.ooid || ''), mode))
+        },
+        onPayFailure: () => toast('支付失败', { icon: 'none' }),
+      })
+    } finally {
+      paying.value = false
+    }
+  }
+
+  // back from the payment app: ask once whether the held order is paid
+  onShow(async () => {
+    const orderNo = orderNoRef.value
+    const mode = heldPaymode.value || paymode.value
+    if (!orderNo || !PAY_QUERY_PATHS[mode as PayModeId]) return
+    // emptied before asking, so a second show meanwhile cannot report the same order again
+    orderNoRef.value = ''
+    if ((await queryOrderStatus(mode, orderNo)) === 'paid') emitPaySuccess(payload(orderNo, mode))
+  })
+
+  // a hidden popup drops an outside payment under way
+  watch(
+    () => props.show,
+    (shown) => {
+      if (!shown) orderNoRef.value = ''
+    },
+  )
+
+  const openAgreement = () => openPage(`${ROUTE_PATHS.agreement}?type=payment_agreement`)
+
+  return {
+    paymode,
+    agreed,
+    coupons,
+    couponId,
+    total,
+    couponRemark,
+    discountRemark,
+    couponListShown,
+    showCouponRow,
+    orderNoRef,
+    paying,
+    pickCoupon,
+    pay,
+    openAgreement,
+  }
+}
