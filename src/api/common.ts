@@ -28,3 +28,7 @@ export const getBoxesByType = (type: string | number) =>
 /** Coupons on offer; `uid` is left out when nobody is logged in. */
 export const getOfferedCoupons = (uid: number | undefined, aType = 1) =>
   apiClient.request<Coupon[]>({ url: '/api/common/get_coupon', data: { uid, a_type: aType } })
+
+/** One box's record: the box screens send the user's `uid`, the reel asks filler goods with `num`. */
+export const getBlindBoxGoods = <T>(data: { blind_box_id: string | number; uid?: number; num?: number }) =>
+  apiClient.request<T>({ url: '/api/common/get_blind_box_goods', data })

@@ -1,0 +1,33 @@
+import { apiClient } from '@/common/utils/request'
+import { getBlindBoxGoods } from './common'
+import type { OddsGroup, DrawRecordPage } from '@/types/box'
+import type { RedNotification } from '@/types/home'
+import type { ActivityOrderDetails, BoxPageDetail, DrawRecordQuery, SourceBoxReply } from '@/types/boxDetail'
+
+// The box pages' paths: the box, its tiers, its activity offers, notices and draw records.
+
+export const getBoxOdds = (blindBoxId: string | number) =>
+  apiClient.request<OddsGroup[]>({
+    url: '/api/common/get_blind_box_odds',
+    data: { blind_box_id: blindBoxId },
+  })
+
+/** `uid` is left out when nobody is logged in (no 0 in its place). */
+export const getBoxGoods = (blindBoxId: string | number, uid: number | undefined) =>
+  getBlindBoxGoods<BoxPageDetail>({ blind_box_id: blindBoxId, uid })
+
+export const getActivityOrderDetails = (p: { boxid: string; zid?: string; source?: string }) =>
+  apiClient.request<ActivityOrderDetails>({ url: '/api/pay/order_details', data: { ...p, type: 1 } })
+
+export const getSourceBoxGoods = (p: { blind_box_id: string; source?: string; uid?: number; zid?: string }) =>
+  apiClient.request<SourceBoxReply>({ url: '/api/common/get_blind_source_box_goods', data: p })
+
+export const getBoxRedNotifications = (blindBoxId: string | number) =>
+  apiClient.request<RedNotification[]>({
+    url: '/api/blind_box/getBoxRedNotifications',
+    method: 'GET',
+    data: { blind_box_id: blindBoxId },
+  })
+
+export const getPrizeRecords = (q: DrawRecordQuery) =>
+  apiClient.request<DrawRecordPage>({ url: '/api/prize_record/get_prize_records', method: 'GET', data: q })
