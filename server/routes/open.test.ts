@@ -73,7 +73,8 @@ describe('/api/blind_box/open', () => {
     const reply = await open(orderNo)
     expect(reply.code).toBe(1)
     expect(reply.data).toHaveLength(3)
-    const prizes = prizesOf(1)
+    // user 1's warehouse holds the seeded prizes too (routes/storeHouse.ts): look at this order's
+    const prizes = prizesOf(1).filter((p) => p.order_no === orderNo)
     expect(new Set(reply.data.map((w: { id: number }) => w.id))).toEqual(new Set(prizes.map((p) => p.id)))
     expect(reply.data[0]).toEqual({
       id: expect.any(Number),
@@ -87,7 +88,7 @@ describe('/api/blind_box/open', () => {
 
     const again = await open(orderNo)
     expect([again.code, again.msg]).toEqual([0, '该订单已开启'])
-    expect(prizesOf(1)).toHaveLength(3)
+    expect(prizesOf(1).filter((p) => p.order_no === orderNo)).toHaveLength(3)
   })
 
   it.each([
@@ -107,7 +108,7 @@ describe('/api/blind_box/open', () => {
     expect((await open(unpaid)).msg).toBe('订单未支付')
     expect((await open('BX-none')).msg).toBe('订单不存在')
     expect((await call('/api/blind_box/open', { order_no: mine })).code).toBe(401)
-    expect([prizesOf(1), prizesOf(2)]).toEqual([[], []])
+    expect([prizesOf(1).filter((p) => p.order_no === mine), prizesOf(2)]).toEqual([[], []])
     // the stranger's try did not use the order up
     expect((await open(mine)).code).toBe(1)
   })

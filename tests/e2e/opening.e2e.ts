@@ -50,7 +50,12 @@ describe('opening a paid box', () => {
     await opening(page).getByRole('button', { name: '全部收下' }).click()
     await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/storeHouse')
     await shot(page, 'opening-warehouse-tab')
-    expect(prizesOf(1).map((p) => p.goods_data?.title)).toEqual(['徽章'])
+    // beside the seeded prizes of the warehouse (server/routes/storeHouse.ts)
+    expect(
+      prizesOf(1)
+        .filter((p) => p.order_no === ooid)
+        .map((p) => p.goods_data?.title),
+    ).toEqual(['徽章'])
     await page.context().close()
   })
 

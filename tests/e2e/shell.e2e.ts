@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 
+import type { Page } from 'playwright-core'
 import { journeySetup, phonePage, shot, topScreen } from './helpers'
+
+const tabBar = (page: Page) => page.getByRole('tablist', { name: '底部导航' })
 
 const env = journeySetup()
 
@@ -8,7 +11,7 @@ describe('app shell', () => {
   it('shows the dark shell with five tabs and marks the chosen one', async () => {
     const page = await phonePage(env.browser)
     await page.goto(env.standIn.url)
-    const tabs = page.getByRole('tab')
+    const tabs = tabBar(page).getByRole('tab')
     await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '商城', '福利房', '仓库', '我的'])
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(0, 0, 0)')
     await shot(page, 'shell-home')
@@ -17,11 +20,18 @@ describe('app shell', () => {
       ['仓库', '/pages/tabbar/storeHouse'],
       ['首页', '/pages/tabbar/home'],
     ]) {
-      await page.getByRole('tab', { name }).click()
+      await tabBar(page).getByRole('tab', { name }).click()
       await expect.poll(() => topScreen(page)).toBe(path)
-      const chosen = page.getByRole('tab', { selected: true })
+      const chosen = tabBar(page).getByRole('tab', { selected: true })
       expect(await chosen.textContent()).toContain(name)
       expect(await chosen.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(209, 45, 48)')
+      // the warehouse asks for the visitor's prizes: the 401 offers the login once; decline it
+      if (path === '/pages/tabbar/storeHouse') {
+        const prompt = page.getByRole('dialog').filter({ hasText: '请前往登录' })
+        await expect.poll(() => prompt.isVisible(), { timeout: 5000 }).toBe(true)
+        await prompt.getByRole('button', { name: '暂不登录' }).click()
+        await expect.poll(() => prompt.isVisible()).toBe(false)
+      }
     }
     await shot(page, 'shell-tab-switched')
     await page.context().close()
@@ -34,7 +44,7 @@ describe('app shell', () => {
     await page.goto(`${env.standIn.url}#/pages/my/setting/setting?id=5`)
     await expect.poll(() => topScreen(page)).toBe('/pages/my/setting/setting')
     expect(new URL(page.url()).hash).toBe('#/pages/my/setting/setting?id=5')
-    expect(await page.getByRole('tab').count()).toBe(0)
+    expect(await tabBar(page).count()).toBe(0)
     await shot(page, 'shell-opened-screen')
 
     await page.locator('.page-host:visible .van-nav-bar__left').click()
