@@ -91,3 +91,11 @@ export function markOpened(orderNo: string): boolean {
 }
 
 export const isCouponUsed = (couponId: number): boolean => state().usedCoupons.has(couponId)
+
+/** Withdraws an unpaid order's pay token, so the provider stand-in can no longer confirm it. */
+export function revokePayment(orderNo: string): boolean {
+  const o = getOrder(orderNo)
+  if (!o || o.paid) return false
+  o.pay_token = randomBytes(12).toString('hex')
+  return true
+}

@@ -1,0 +1,233 @@
+import { computed, ref } from 'vue'
+import { onLoad, onShow, onUnload } from '@/platform/lifecycle'
+import { buildUrl, replacePage } from '@/platform/navigation'
+import { getItem, removeItem } from '@/platform/storage'
+import { off, on } from '@/platform/eventBus'
+import { toast } from '@/platform/feedback'
+import { logger } from '@/platform/logger'
+import { EVENTS, STORAGE_KEYS } from '@/common/constants'
+import { normalizeNumber } from '@/common/utils/format'
+import { sanitizeHtml } from '@/common/utils/html'
+import { CLIENT_APP, PAY_CODE, type PayResultArgs } from '@/common/utils/pay'
+import { getAddress, getMyAddresses } from '@/api/address'
+import { getAgreement } from '@/api/content'
+import { applyDeliver, getApplyDeliverPrice } from '@/api/pickup'
+import { PAY_QUERY_PATHS, queryOrderStatus } from '@/api/pay'
+import { isCodeLoose } from '@/types/codes'
+import { emptyAddress, hasAddressId, type Address } from '@/types/address'
+import type { PayModeId, PayReplyData } from '@/types/pay'
+import type { PickupItem } from '@/types/warehouse'
+
+export const PAY_SUCCESS_PATH = '/pages/mall/paySuccess/paySuccess'
+
+/** The freight reply in yuan; a missing, empty or unreadable value is free shipping. */
+export function feeFromReply(data: unknown): number {
+  if (data === null || data === undefined || data === '') return 0
+  const n = normalizeNumber(data)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The prizes cost nothing: the order's total is its freight. */
+export const pickupTotal = (shippingFee: number): number => shippingFee
+
+export const pickupNeedsPayment = (shippingFee: number): boolean => shippingFee > 0
+
+/** The hand-over from the warehouse; anything but a list is no prizes. */
+export function readHandOver(): PickupItem[] {
+  const stored = getItem<unknown>(STORAGE_KEYS.pickupHandOver)
+  return Array.isArray(stored) ? (stored as PickupItem[]) : []
+}
+
+export interface SubmitResult {
+  success: boolean
+  code?: unknown
+  data?: PayReplyData | null
+  msg?: string
+}
+
+/** What the screen needs from its payment-method list. */
+export interface PaymentListHandle {
+  processPayResult: (args: PayResultArgs) => Promise<void>
+}
+
+/** The pickup order: address, prizes, freight, remark and method, then apply and pay. */
+export function usePickupOrder(paymentList: () => PaymentListHandle | null | undefined) {
+  const isLoading = ref(false)
+  const productList = ref<PickupItem[]>([])
+  const deliveryAddress = ref<Partial<Address>>(emptyAddress())
+  const shippingFee = ref(0)
+  const orderNote = ref('')
+  const paymentMethod = ref('')
+  const agreementContent = ref('')
+  const orderNumber = ref('')
+  const orderIds = ref('')
+  /** `order_no` of the last accepted apply, checked once when the screen is shown again */
+  let pendingOrderNo = ''
+  let unloaded = false
+
+  const hasAddress = computed(() => hasAddressId(deliveryAddress.value))
+  const totalProducts = computed(() => productList.value.length)
+  const totalAmount = computed(() => pickupTotal(shippingFee.value))
+  const requiresPayment = computed(() => pickupNeedsPayment(shippingFee.value))
+
+  async function loadAddress(): Promise<void> {
+    try {
+      const reply = await getMyAddresses()
+      if (isCodeLoose(reply?.code, 1)) {
+        // the first address of the list, default or not
+        const list = Array.isArray(reply.data) ? reply.data : []
+        deliveryAddress.value = list[0] ?? emptyAddress()
+      } else {
+        toast(reply?.msg || '加载地址失败', { icon: 'none' })
+        deliveryAddress.value = emptyAddress()
+      }
+    } catch (e) {
+      logger.error('加载默认地址失败:', e)
+      toast('加载地址失败', { icon: 'none' })
+    }
+  }
+
+  async function loadFee(ids: string): Promise<void> {
+    try {
+      const reply = await getApplyDeliverPrice(ids)
+      if (isCodeLoose(reply?.code, 1)) shippingFee.value = feeFromReply(reply.data)
+    } catch (e) {
+      logger.error('加载运费失败:', e)
+    }
+  }
+
+  async function loadRules(): Promise<void> {
+    try {
+      const reply = await getAgreement('delivery_rule')
+      if (isCodeLoose(reply?.code, 1)) agreementContent.value = sanitizeHtml(reply.data?.content ?? '')
+      else toast(reply?.msg || '加载协议失败', { icon: 'none' })
+    } catch (e) {
+      logger.error('加载协议失败:', e)
+    }
+  }
+
+  async function onChangeAddress(id: unknown): Promise<void> {
+    if (id === undefined || id === null || id === '') return
+    try {
+      const reply = await getAddress(id as Address['id'])
+      if (isCodeLoose(reply?.code, 1) && reply.data) deliveryAddress.value = reply.data
+    } catch (e) {
+      logger.error('刷新地址失败:', e)
+    }
+  }
+  const addressListener = (id?: unknown) => void onChangeAddress(id)
+
+  async function initializeOrder(ids: string): Promise<void> {
+    orderIds.value = ids
+    productList.value = readHandOver()
+    await Promise.all([loadAddress(), loadFee(ids), loadRules()])
+    // the screen may have been closed while the first requests ran
+    if (!unloaded) on(EVENTS.changeAddress, addressListener)
+  }
+
+  async function submitOrder(): Promise<SubmitResult> {
+    if (!hasAddress.value) {
+      toast('请选择收货地址', { icon: 'none' })
+      return { success: false }
+    }
+    if (requiresPayment.value && !paymentMethod.value) {
+      toast('请选择支付方式', { icon: 'none' })
+      return { success: false }
+    }
+    isLoading.value = true
+    try {
+      const reply = await applyDeliver({
+        ids: orderIds.value,
+        address_id: (deliveryAddress.value as Address).id,
+        paymode: paymentMethod.value,
+        remarks: orderNote.value,
+        client: CLIENT_APP,
+      })
+      const { code, msg, data } = reply ?? {}
+      if (isCodeLoose(code, PAY_CODE.SUCCESS) || isCodeLoose(code, PAY_CODE.COIN_PAYMENT))
+        return { success: true, code, data, msg }
+      toast(msg || '提交失败', { icon: 'none' })
+      return { success: false, msg }
+    } catch (e) {
+      logger.error('提交订单失败:', e)
+      toast('提交失败，请重试', { icon: 'none' })
+      return { success: false }
+    } finally {
+      isLoading.value = false
+    }
+  }
+
+  function navigateToResult(success: boolean, tip: string): void {
+    replacePage(buildUrl(PAY_SUCCESS_PATH, { type: success ? 1 : 0, tip }))
+  }
+
+  function paySucceeded(): void {
+    toast('支付成功', { icon: 'none' })
+    navigateToResult(true, '提货成功')
+  }
+
+  function payFailed(): void {
+    toast('支付失败', { icon: 'none' })
+    orderNumber.value = ''
+  }
+
+  /** The footer's button: one apply in flight, then the payment when a fee is due. */
+  async function submit(): Promise<void> {
+    if (isLoading.value) return
+    const result = await submitOrder()
+    if (!result.success) return
+    pendingOrderNo = String(result.data?.order_no ?? '')
+    if (!requiresPayment.value) return paySucceeded()
+    const list = paymentList()
+    if (!list) return
+    // processPayResult compares exact numbers, so a text code is read as its number first
+    const code = Number(result.code)
+    await list.processPayResult({
+      code,
+      msg: result.msg,
+      data: result.data,
+      PAY_CODE,
+      orderNoRef: orderNumber,
+      onPaySuccess: paySucceeded,
+      onPayFailure: payFailed,
+    })
+  }
+
+  /** Back from an outside payment: ask once per submission. */
+  async function checkPayment(): Promise<void> {
+    const orderNo = pendingOrderNo
+    if (!orderNo || !PAY_QUERY_PATHS[paymentMethod.value as PayModeId]) return
+    pendingOrderNo = ''
+    if ((await queryOrderStatus(paymentMethod.value, orderNo)) === 'paid') paySucceeded()
+  }
+
+  function cleanup(): void {
+    unloaded = true
+    removeItem(STORAGE_KEYS.pickupHandOver)
+    off(EVENTS.changeAddress, addressListener)
+  }
+
+  onLoad((query) => initializeOrder(query.ids ?? ''))
+  onShow(() => checkPayment())
+  onUnload(cleanup)
+
+  return {
+    isLoading,
+    productList,
+    deliveryAddress,
+    shippingFee,
+    orderNote,
+    paymentMethod,
+    agreementContent,
+    orderNumber,
+    hasAddress,
+    totalProducts,
+    totalAmount,
+    requiresPayment,
+    initializeOrder,
+    submitOrder,
+    submit,
+    navigateToResult,
+    cleanup,
+  }
+}
