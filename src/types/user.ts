@@ -59,3 +59,11 @@ export interface GeneralConfig {
   comment_goods_level?: Switch
   [k: string]: unknown
 }
+
+// The membership centre's figures of a level (merged into the record above).
+export interface ConsumptionLevel {
+  /** the avatar frame of the level */
+  image?: string
+  /** diamonds of the level's daily sign-in reward */
+  daily_diamond_amount?: number | string
+}
