@@ -30,7 +30,7 @@ export const REPEAT_WINDOW_MS = 1000
 
 interface PayState {
   /** the last purchase per user, to refuse a repeated request */
-  last: Map<number, { key: string; at: number }>
+  last: Map<number, { key: string; at: number; order_no?: string }>
 }
 onSeed((d) => {
   d.ext.pay = { last: new Map() } satisfies PayState
@@ -108,7 +108,7 @@ userRoute('/api/pay/get_box_price', ({ user, body }) => {
 })
 
 /** What the app needs to start each outside payment kind; the token is the payer's proof. */
-function outsideData(order: BoxOrderRecord, paymode: PayModeId): PayReplyData {
+export function outsideData(order: BoxOrderRecord, paymode: PayModeId): PayReplyData {
   const base = { order_no: order.order_no }
   const confirm = `/__pay/confirm?order_no=${order.order_no}&token=${order.pay_token}`
   switch (paymode) {
@@ -154,12 +154,12 @@ userRoute('/api/pay/go_pay', ({ user, body }) => {
   const key = JSON.stringify([q.box.id, q.num, paymode, q.couponId])
   const last = payState().last.get(user.id)
   const now = Date.now()
-  if (last && last.key === key && now - last.at < REPEAT_WINDOW_MS) return fail('请勿重复支付')
+  // an order already opened was no double tap: the opening screen's automatic draws buy again soon after
+  const lastOpened = last?.order_no ? getOrder(last.order_no)?.opened === true : false
+  if (last && last.key === key && now - last.at < REPEAT_WINDOW_MS && !lastOpened) return fail('请勿重复支付')
   const coins = paymode === PayMode.balance ? 'balance' : paymode === PayMode.integral ? 'integral' : null
   if (coins && !takeAssets(user, coins, q.total))
     return fail(coins === 'balance' ? '钻石余额不足' : '金币余额不足')
-  payState().last.set(user.id, { key, at: now })
-
   const order = createOrder({
     uid: user.id,
     box_id: q.box.id,
@@ -168,6 +168,7 @@ userRoute('/api/pay/go_pay', ({ user, body }) => {
     paymode,
     coupon_id: q.couponId,
   })
+  payState().last.set(user.id, { key, at: now, order_no: order.order_no })
   if (coins) {
     markPaid(order.order_no)
     return { code: PAY_CODE.COIN_PAYMENT, msg: '支付成功', data: { order_no: order.order_no } }
@@ -200,3 +201,6 @@ route('/__pay/confirm', ({ body }) => {
   if (!markPaid(order.order_no)) return page('支付失败', '订单已支付')
   return page('支付成功', '支付成功，请返回应用')
 })
+
+// other families that take an outside payment (the pickup freight) hand it out the same way
+export { outsideData as outsidePayData }

@@ -37,3 +37,7 @@ export async function queryOrderStatus(paymode: string, orderNo: string): Promis
     return 'failed'
   }
 }
+
+/** The activity boxes' pay request; the back end fixes the draws and the amount. */
+export const newerPay = (data: Record<string, unknown>) =>
+  apiClient.request<PayReplyData>({ url: '/api/pay/newer_pay', data })
