@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { dispatch } from '../router'
 import { db, resetState } from '../state'
-import { addPrize, isShipped } from '../store/prizes'
+import { actOnPrizes, addPrize, isShipped } from '../store/prizes'
 import { getOrder } from '../store/orders'
 import { deliveriesOf } from './pickup'
 import './index'
@@ -88,6 +88,16 @@ describe('stand-in: pickup orders', () => {
       '提货商品重复',
     ],
     ['short diamonds', () => `${prize(3)}`, 'test-token-3', '钻石余额不足'],
+    [
+      'a prize already given away',
+      () => {
+        const id = prize(1)
+        actOnPrizes(1, String(id), 'given')
+        return `${id}`
+      },
+      'test-token-1',
+      '奖品已处理',
+    ],
   ])('refuses %s', async (_n, ids, token, msg) => {
     const address_id = await addressOf(token)
     expect(

@@ -2,7 +2,7 @@ import { userRoute } from '../router'
 import { fail, ok } from '../reply'
 import { db, onSeed, type StandInUser } from '../state'
 import { createOrder, getOrder, revokePayment } from '../store/orders'
-import { getUserPrize, markShipped, releaseShipped, shippedBy, type StoredPrize } from '../store/prizes'
+import { getUserPrize, markShipped, prizeOutcome, releaseShipped, shippedBy, type StoredPrize } from '../store/prizes'
 import { userAddress } from './address'
 import { outsidePayData } from './pay'
 import { isVirtualGoods } from '../../src/types/warehouse'
@@ -86,6 +86,8 @@ function choose(user: StandInUser, rawIds: unknown): Chosen | string {
   for (const id of ids) {
     const p = getUserPrize(id, user.id)
     if (!p) return '奖品不存在'
+    // given, exchanged or redrawn already: it is no longer the user's to ship
+    if (prizeOutcome(p)) return '奖品已处理'
     const holder = shippedBy(p.id)
     const d = holder ? getDelivery(holder) : null
     if (d && d.status !== 'cancelled') {

@@ -124,7 +124,8 @@ userRoute('/api/order/get_blind_box_order', ({ user, body }) => {
   // box orders never lie in the safe box
   if (Number(body.in_safe_box) === 1) return ok([])
   const waiting = ordersOf(user.id)
-    .filter((o) => o.paid && !o.opened)
+    // freight payments ride in the same order book with no draws: they are no box orders
+    .filter((o) => o.paid && !o.opened && o.num > 0)
     .sort((a, b) => b.created_at - a.created_at || (a.order_no < b.order_no ? 1 : -1))
   const page = whole(body.page, 1, 100000)
   const rows: BoxOrder[] = waiting.slice((page - 1) * BOX_ORDER_PAGE, page * BOX_ORDER_PAGE).map((o) => {

@@ -6,6 +6,7 @@ import { appVersionName, downloadPackage, installPackage, openAppStore, restartA
 import { APP_STORE_URL } from '@/config/env'
 import { getAppVersion } from '@/api/content'
 import type { AppVersionData } from '@/types/content'
+import { escapeHtml } from '@/common/utils/html'
 
 export type UpdateType = 'wgt' | 'ipa' | 'apk'
 
@@ -39,9 +40,6 @@ export function updateTypeOf(path: string, isIOS: boolean): UpdateType {
   if (p.endsWith('.ipa')) return 'ipa'
   return 'apk'
 }
-
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /** Release notes as rich text: escaped first, so only our own breaks and bullets are markup. */
 export function formatUpdateContent(text: string): string {
