@@ -6,7 +6,7 @@ import { appVersionName, downloadPackage, installPackage, openAppStore, restartA
 import { APP_STORE_URL } from '@/config/env'
 import { getAppVersion } from '@/api/content'
 import type { AppVersionData } from '@/types/content'
-import { escapeHtml } from '@/common/utils/html'
+import { escapeHtml } from '@/common/utils/escape'
 
 export type UpdateType = 'wgt' | 'ipa' | 'apk'
 

@@ -1,4 +1,7 @@
 import DOMPurify from 'dompurify'
+import { escapeHtml } from './escape'
+
+export { escapeHtml }
 
 // A phone's rich-text view runs no script, so neither may ours: server HTML passes through here
 // before any v-html.
@@ -21,7 +24,3 @@ export function isWebUrl(url: unknown): url is string {
     return false
   }
 }
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c])
