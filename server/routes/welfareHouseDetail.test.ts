@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { dispatch } from '../router'
+import { resetState } from '../state'
+import { prizesOf } from '../store/prizes'
+import type { RoomWinner, WelfareRoom } from '../../src/types/welfareRoom'
+import { SEED_ROOM_PASSWORD, welfareState } from './welfareHouse'
+import './index'
+
+type Reply = { code: number; msg: string; data: any }
+const call = (method: string, path: string, fields: Record<string, unknown>, token?: string) =>
+  dispatch({
+    method,
+    path,
+    query: method === 'GET' ? (fields as Record<string, string>) : {},
+    body: fields,
+    headers: token ? { authorization: token } : {},
+  }) as Promise<Reply>
+const detail = (id: number, token?: string) =>
+  call('GET', '/api/welfare_room/detail', { room_id: String(id) }, token)
+const winners = (id: number, limit = 1000) =>
+  call('POST', '/api/prize_record/get_welfare_room_winners', { room_id: id, limit })
+const join = (body: Record<string, unknown>, token = 'test-token-1') =>
+  call('POST', '/api/welfare_room/join', body, token)
+
+const rooms = () => welfareState().rooms
+const roomOf = (id: number) => rooms().find((r) => r.id === id)!
+const PAST = '2026-12-01 20:00:00'
+
+beforeEach(() => resetState())
+
+describe('stand-in: room detail', () => {
+  it('sends the room with its gifts and named participants, joined as the token says', async () => {
+    const open = rooms().find(
+      (r) => r.status === 1 && r.display_status === 1 && !r.password && r.gifts.length,
+    )!
+    const before = (await detail(open.id, 'test-token-1')).data as WelfareRoom
+    expect(before).toMatchObject({ room_id: open.id, has_joined: false, have_password: false })
+    expect(before.goods_list).toHaveLength(open.gifts.length)
+    expect(before.participants).toHaveLength(open.joined.length)
+    expect((await join({ room_id: open.id, uid: 3 })).code).toBe(1)
+    const after = (await detail(open.id, 'test-token-1')).data as WelfareRoom
+    expect(after.has_joined).toBe(true)
+    expect(after.participants?.at(-1)).toMatchObject({ nickname: '测试用户' })
+    // another caller has not joined
+    expect(((await detail(open.id, 'test-token-2')).data as WelfareRoom).has_joined).toBe(false)
+    expect(JSON.stringify(after)).not.toContain(SEED_ROOM_PASSWORD)
+  })
+
+  it('hides unknown rooms and rooms under review from all but their owner', async () => {
+    const review = rooms().find((r) => r.display_status === 2)!
+    expect((await detail(999)).msg).toBe('房间不存在')
+    const other = [1, 2, 3].find((u) => u !== review.owner_id)!
+    expect((await detail(review.id, `test-token-${other}`)).msg).toBe('房间不存在')
+    expect((await winners(review.id)).msg).toBe('房间不存在')
+    expect((await detail(review.id, `test-token-${review.owner_id}`)).code).toBe(1)
+  })
+})
+
+describe('stand-in: the draw', () => {
+  it('draws a room past its draw time once, among its participants, into their warehouses', async () => {
+    const room = rooms().find((r) => r.status === 1 && r.display_status === 1 && r.gifts.length >= 2)!
+    room.lottery_type = 2
+    room.lottery_time = PAST
+    room.joined = [1, 2]
+    // the first look draws it: it has ended and every gift found a participant
+    const first = (await winners(room.id)).data.list as RoomWinner[]
+    expect(roomOf(room.id).status).toBe(2)
+    const drawn = (await winners(room.id)).data.list as RoomWinner[]
+    expect(drawn).toEqual(first)
+    expect(drawn).toHaveLength(room.gifts.length)
+    expect(drawn.every((w) => ['测试用户', '星推官'].includes(w.user.nickname!))).toBe(true)
+    const prizes = [...prizesOf(1), ...prizesOf(2)].filter((p) => p.order_no === `ROOM${room.id}`)
+    expect(prizes.map((p) => p.goods_data?.title).sort()).toEqual(room.gifts.map((g) => g.title).sort())
+    expect((await winners(room.id, 1)).data.list).toHaveLength(1)
+  })
+
+  it('draws a seeded ended room on first sight and leaves running rooms undrawn', async () => {
+    const ended = rooms().find((r) => r.status !== 1 && r.display_status === 1 && r.gifts.length)!
+    expect(((await detail(ended.id)).data as WelfareRoom).status).toBe(2)
+    const list = (await winners(ended.id)).data.list as RoomWinner[]
+    expect(list).toHaveLength(ended.joined.length ? ended.gifts.length : 0)
+    const running = rooms().find((r) => r.status === 1 && r.lottery_type === 2)!
+    expect((await winners(running.id)).data.list).toEqual([])
+    expect(roomOf(running.id).status).toBe(1)
+  })
+
+  it('refuses to join a room whose draw time has passed, and keeps the list rules', async () => {
+    const room = rooms().find(
+      (r) => r.status === 1 && r.display_status === 1 && r.password && r.owner_id !== 1,
+    )!
+    expect(await join({ room_id: room.id, room_password: '000000' })).toMatchObject({ msg: '房间密码错误' })
+    expect((await join({ room_id: room.id, room_password: SEED_ROOM_PASSWORD })).code).toBe(1)
+    expect(await join({ room_id: room.id, room_password: SEED_ROOM_PASSWORD })).toMatchObject({
+      msg: '您已加入该房间',
+    })
+    const late = rooms().find(
+      (r) => r.status === 1 && r.display_status === 1 && !r.password && r.owner_id !== 3,
+    )!
+    late.lottery_type = 2
+    late.lottery_time = PAST
+    expect(await join({ room_id: late.id }, 'test-token-3')).toMatchObject({ code: 0, msg: '房间已结束' })
+    expect(roomOf(late.id).joined).not.toContain(3)
+    expect((await join({ room_id: late.id }, '')).code).toBe(401)
+  })
+})
