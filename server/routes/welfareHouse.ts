@@ -201,3 +201,6 @@ userRoute(
   },
   ['POST'],
 )
+
+/** Room creation seals a new room's password the same way: only the salted hash is kept. */
+export const sealRoomPassword = (password: string): StandInRoom['password'] => sealPassword(password)

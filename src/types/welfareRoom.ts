@@ -1,5 +1,5 @@
 import type { Amount } from './box'
-import type { GoodsData, Id } from './warehouse'
+import type { GoodsData, Id, PrizeRecord } from './warehouse'
 import { isCodeLoose } from './codes'
 
 /** `room_type`, compared as text: official, user-created and mystery-box rooms. */
@@ -112,4 +112,81 @@ export function roomCountText(
   if (isCodeLoose(room.room_type, 4)) return `件数：1件 ${heat}`
   if (Array.isArray(room.goods)) return `件数：${room.goods.length}件 ${heat}`
   return `件数：0 ${heat}`
+}
+
+// --- room creation and its gifts ---
+
+/** One chosen gift, built from a warehouse prize; the pair (`goods_id`, `id`) is its identity. */
+export interface RoomGift {
+  id: Id
+  goods_id: Id
+  goods_name?: string
+  goods_value?: Amount
+  goods_data?: GoodsData | null
+}
+
+export const toRoomGift = (prize: PrizeRecord): RoomGift => ({
+  id: prize.id,
+  goods_id: prize.goods_id,
+  goods_name: prize.goods_data?.title,
+  goods_value: prize.goods_data?.price,
+  goods_data: prize.goods_data,
+})
+
+/** Two prizes of the same goods are separate gifts. */
+export const isSameGift = (a: Pick<RoomGift, 'id' | 'goods_id'>, b: Pick<RoomGift, 'id' | 'goods_id'>) =>
+  a.goods_id === b.goods_id && a.id === b.id
+
+export const MAX_GIFTS = 10
+export const MAX_GIFTS_STAR = 10
+
+export const DEFAULT_ROOM_TYPE = ROOM_TYPE_PERSONAL
+/** drawn at a set time, sent as a text */
+export const DEFAULT_LOTTERY_TYPE = '2'
+
+/** The creation form, sent whole as the create request's body. */
+export interface WelfareRoomForm {
+  room_name: string
+  room_type: string
+  lottery_type: string
+  /** the draw time, "YYYY-MM-DD HH:mm:ss" local time */
+  lottery_condition: string
+  /** 0 until a level is picked; "" is "no limit" */
+  consumption_level_code: number | ''
+  min_consumption: string | number | null
+  activity_intro: string
+  room_password: string
+  goods_list: RoomGift[]
+}
+
+export interface VipLevelOption {
+  label: string
+  value: number | ''
+}
+
+export const VIP_LEVEL_OPTIONS: readonly VipLevelOption[] = [
+  { label: '无限制', value: '' },
+  ...Array.from({ length: 12 }, (_, i) => ({ label: `VIP${i + 1}`, value: i + 1 })),
+]
+
+// --- room detail, its draw and its winners ---
+
+/** `lottery_type`, compared as a number: drawn when enough users joined, or at `lottery_time`. */
+export const LOTTERY_BY_COUNT = 1
+export const LOTTERY_BY_TIME = 2
+export type LotteryType = typeof LOTTERY_BY_COUNT | typeof LOTTERY_BY_TIME
+
+/** One row of the winners reply. */
+export interface RoomWinner {
+  user: { image?: string; nickname?: string }
+  goods: { goods_name?: string; goods_data?: Pick<GoodsData, 'image'> | null }
+}
+
+export interface RoomWinnerPage {
+  list: RoomWinner[]
+}
+
+export interface RoomWinnersQuery {
+  room_id: Id
+  limit: number
 }
