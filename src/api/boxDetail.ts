@@ -31,3 +31,34 @@ export const getBoxRedNotifications = (blindBoxId: string | number) =>
 
 export const getPrizeRecords = (q: DrawRecordQuery) =>
   apiClient.request<DrawRecordPage>({ url: '/api/prize_record/get_prize_records', method: 'GET', data: q })
+
+// --- series box and lucky star ---
+import type {
+  LuckyStarParticipantPage,
+  LuckyStarRoundPage,
+  SeriesBoxDetail,
+  SeriesDirectionId,
+} from '@/types/seriesBox'
+
+export const getSeriesBoxDetail = (blindBoxId: string | number, type: SeriesDirectionId) =>
+  apiClient.request<SeriesBoxDetail>({
+    url: '/api/blind_box/get_yfs_box_detail',
+    data: { blind_box_id: blindBoxId, type },
+  })
+
+/** The series box asks the same tiers with GET. */
+export const getBoxOddsByGet = (blindBoxId: string | number) =>
+  apiClient.request<OddsGroup[]>({
+    url: '/api/common/get_blind_box_odds',
+    method: 'GET',
+    data: { blind_box_id: blindBoxId },
+  })
+
+export const getLuckyStarParticipants = (p: { blind_box_id: string; page: number; limit: number }) =>
+  apiClient.request<LuckyStarParticipantPage>({
+    url: '/api/blind_box/getLuckyStarParticipantGroups',
+    data: p,
+  })
+
+export const getLuckyStarWinRecords = (p: { blind_box_id: string; page: number; limit: number }) =>
+  apiClient.request<LuckyStarRoundPage>({ url: '/api/blind_box/getLuckyStarWinRecords', data: p })

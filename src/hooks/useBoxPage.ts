@@ -91,6 +91,13 @@ export const BOX_PAGE_VARIANTS = {
     fetchRecords: (q, boxType) => getPrizeRecords({ goods_source_type: drawRecordSourceType(boxType), ...q }),
     openingQuery: (payload) => boxDetailOpeningQuery(payload),
   },
+  series: {
+    tag: '[boxDetails1]',
+    sortByPrice: true,
+    // the series box's records carry no goods source type
+    fetchRecords: (q) => getPrizeRecords(q),
+    openingQuery: (payload, boxId) => ({ ooid: String(payload.ooid), boxId, isGetBoxGoods: '2' }),
+  },
 } satisfies Record<string, BoxPageSettings>
 
 // --- pure rules ---
