@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { dispatch, normalizeApiPath, type RawReply } from './router'
+import { dispatch, findRoute, normalizeApiPath, type RawReply } from './router'
 import { db, resetState } from './state'
 import { placeholderSvg } from './media'
 import './routes'
@@ -50,6 +50,17 @@ async function readBody(req: IncomingMessage): Promise<Record<string, any>> {
   } catch {
     return {}
   }
+}
+
+/** The body as bytes, for routes that parse it themselves; null past the cap (the rest is drained). */
+async function readRawBody(req: IncomingMessage, cap: number): Promise<Buffer | null> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const c of req) {
+    size += (c as Buffer).length
+    if (size <= cap) chunks.push(c as Buffer)
+  }
+  return size > cap ? null : Buffer.concat(chunks)
 }
 
 function send(
@@ -144,7 +155,9 @@ export function createStandIn(opts: ServerOptions = {}): Server {
       if (!pathname.startsWith('/api/') && !pathname.startsWith('/__pay/'))
         return await serveStatic(res, pathname)
 
-      const body = await readBody(req)
+      const rawCap = findRoute(pathname)?.rawBody
+      const rawBody = rawCap ? await readRawBody(req, rawCap) : undefined
+      const body = rawCap ? {} : await readBody(req)
       const ov = overrides.get(pathname)
       if (ov) {
         if (ov.times !== undefined && --ov.times <= 0) overrides.delete(pathname)
@@ -164,6 +177,7 @@ export function createStandIn(opts: ServerOptions = {}): Server {
         query,
         body: method === 'GET' ? query : { ...query, ...body },
         headers: req.headers,
+        rawBody,
       })
       if (reply && typeof reply === 'object' && (reply as RawReply).raw === true) {
         const r = reply as RawReply

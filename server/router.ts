@@ -10,6 +10,8 @@ export interface Ctx {
   headers: IncomingHttpHeaders
   /** the caller, from the Authorization token; null when it is missing or unknown */
   user: StandInUser | null
+  /** the unparsed body, for routes registered with `rawBody`; null when it exceeded the cap */
+  rawBody?: Buffer | null
 }
 
 /** A handler answers with a reply envelope, or with a raw reply for non-JSON bodies. */
@@ -32,6 +34,8 @@ interface RouteDef {
   /** needs a logged-in user: 401 otherwise */
   auth: boolean
   methods?: string[]
+  /** hand the body over unparsed (multipart uploads), up to this many bytes */
+  rawBody?: number
 }
 
 const table = new Map<string, RouteDef>()
@@ -51,9 +55,14 @@ export function normalizeApiPath(path: string): string {
 export function route(
   path: string,
   handler: Handler,
-  opts: { auth?: boolean; methods?: string[] } = {},
+  opts: { auth?: boolean; methods?: string[]; rawBody?: number } = {},
 ): void {
-  table.set(normalizeApiPath(path), { handler, auth: opts.auth ?? false, methods: opts.methods })
+  table.set(normalizeApiPath(path), {
+    handler,
+    auth: opts.auth ?? false,
+    methods: opts.methods,
+    rawBody: opts.rawBody,
+  })
 }
 
 /** Same as route, for paths that act for the logged-in user. */

@@ -1,0 +1,185 @@
+import { computed, ref } from 'vue'
+import { recharge } from '@/api/asset'
+import { PAY_QUERY_PATHS, queryOrderStatus as askOrderStatus } from '@/api/pay'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { logger } from '@/platform/logger'
+import { CLIENT_APP, PAY_CODE, type PayModeId, type PayReplyData } from '@/types/pay'
+import { GOLD_COINS_PER_YUAN, RECHARGE_PACKAGES } from '@/types/asset'
+import type { PayResultArgs } from '@/common/utils/pay'
+
+/** The typed or chosen amount as a number; 0 when it reads as none. */
+export function readAmount(value: unknown): number {
+  if (value === null || value === undefined) return 0
+  const n = Number(typeof value === 'string' ? value.trim() : value)
+  return Number.isFinite(n) ? n : 0
+}
+
+export const GOLD_STEP = 10
+
+/** The gold-coin amount after a step: never below 10 yuan, no upper bound. */
+export function steppedGoldAmount(actual: number, delta: number): number {
+  if (delta < 0 && actual <= GOLD_STEP) return actual
+  return actual + delta
+}
+
+export const goldCoinsFor = (yuan: number): number => GOLD_COINS_PER_YUAN * yuan
+
+/** What the screen needs of the dialog's payment-method list. */
+export interface PaymentListHandle {
+  processPayResult: (args: PayResultArgs) => Promise<void>
+}
+
+export interface RechargeResult {
+  success: boolean
+  code?: number
+  data?: PayReplyData | null
+  msg?: string
+}
+
+const say = (text: string) => toast(text, { icon: 'none' })
+
+export function useRecharge(opts: {
+  paymentList: () => PaymentListHandle | null | undefined
+  onPaid: () => void
+}) {
+  const showRechargeDialog = ref(false)
+  const selectedPackageIndex = ref<number | null>(null)
+  const rechargeAmount = ref<string | number>('')
+  const paymentMethod = ref('')
+  const orderNumber = ref('')
+  const isSubmitting = ref(false)
+  // the method the held order was paid with: a later pick in the list must not change where we ask
+  let heldMethod = ''
+  let checking = false
+
+  const actualAmount = computed(() => readAmount(rechargeAmount.value))
+  const goldCoinAmount = computed(() => goldCoinsFor(actualAmount.value))
+
+  function openRechargeDialog(type: string) {
+    showRechargeDialog.value = true
+    if (type === '2') rechargeAmount.value = String(GOLD_STEP)
+  }
+
+  // closing drops the held order number, which ends the status checks
+  function closeRechargeDialog() {
+    showRechargeDialog.value = false
+    selectedPackageIndex.value = null
+    rechargeAmount.value = ''
+    orderNumber.value = ''
+    heldMethod = ''
+  }
+
+  function selectPackage(index: number) {
+    const pkg = RECHARGE_PACKAGES[index]
+    if (!pkg) return
+    selectedPackageIndex.value = index
+    rechargeAmount.value = pkg.price
+  }
+
+  const adjustGoldCoinAmount = (delta: number) =>
+    void (rechargeAmount.value = String(steppedGoldAmount(actualAmount.value, delta)))
+
+  function reset() {
+    closeRechargeDialog()
+    isSubmitting.value = false
+  }
+
+  async function submitRecharge(type: string): Promise<RechargeResult> {
+    if (isSubmitting.value) return { success: false }
+    if (!paymentMethod.value) return (say('请选择支付方式'), { success: false })
+    // a negative amount is no recharge either
+    if (actualAmount.value <= 0) return (say('请输入充值金额'), { success: false })
+    showLoading('正在请求支付...')
+    isSubmitting.value = true
+    try {
+      const reply = await recharge(type, {
+        amount: actualAmount.value,
+        paymode: paymentMethod.value,
+        client: CLIENT_APP,
+      })
+      if (reply?.code === PAY_CODE.SUCCESS || reply?.code === PAY_CODE.COIN_PAYMENT)
+        return { success: true, code: reply.code, data: reply.data, msg: reply.msg }
+      say(String(reply?.msg ?? ''))
+      return { success: false }
+    } catch (e) {
+      logger.error('[Recharge] Submit failed:', e)
+      say('网络异常，请重试')
+      return { success: false }
+    } finally {
+      hideLoading()
+      isSubmitting.value = false
+    }
+  }
+
+  function paySucceeded() {
+    say('充值成功')
+    reset()
+    opts.onPaid()
+  }
+
+  /** Submits and hands the reply to the dialog's payment list. */
+  async function pay(type: string) {
+    if (isSubmitting.value) return
+    const method = paymentMethod.value
+    const r = await submitRecharge(type)
+    if (!r.success) return
+    // still busy while a native payment sheet is up, so a second tap cannot pay twice
+    isSubmitting.value = true
+    try {
+      heldMethod = method
+      await opts.paymentList()?.processPayResult({
+        code: r.code,
+        msg: r.msg,
+        data: r.data,
+        PAY_CODE,
+        orderNoRef: orderNumber,
+        onPaySuccess: paySucceeded,
+        onPayFailure: () => say('支付失败'),
+      })
+    } finally {
+      isSubmitting.value = false
+    }
+  }
+
+  async function queryOrderStatus(method: string): Promise<{ success: boolean; msg: string }> {
+    const status = await askOrderStatus(method, orderNumber.value)
+    if (status === 'failed') logger.error('[Recharge] Query order failed:', orderNumber.value)
+    return { success: status === 'paid', msg: status === 'paid' ? '支付成功' : '' }
+  }
+
+  /** On every showing until the order is paid or the dialog is closed. */
+  async function checkOrderOnShow() {
+    const orderNo = orderNumber.value
+    const method = heldMethod || paymentMethod.value
+    if (!orderNo || checking || !PAY_QUERY_PATHS[method as PayModeId]) return
+    checking = true
+    try {
+      const r = await queryOrderStatus(method)
+      // closed meanwhile: that order is no longer ours to finish
+      if (orderNumber.value !== orderNo) return
+      if (r.success) paySucceeded()
+    } finally {
+      checking = false
+    }
+  }
+
+  return {
+    showRechargeDialog,
+    selectedPackageIndex,
+    rechargeAmount,
+    paymentMethod,
+    orderNumber,
+    isSubmitting,
+    actualAmount,
+    goldCoinAmount,
+    openRechargeDialog,
+    closeRechargeDialog,
+    selectPackage,
+    adjustGoldCoinAmount,
+    submitRecharge,
+    queryOrderStatus,
+    reset,
+    pay,
+    checkOrderOnShow,
+  }
+}
