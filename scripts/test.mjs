@@ -1,5 +1,6 @@
 // Everything CI runs, as separate steps so a failure says where it is.
 import { run } from './run.mjs'
+import { standInBuildEnv } from './standin-env.mjs'
 
 const steps = [
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -12,7 +13,7 @@ const steps = [
 
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`)
-  const code = await run(cmd, args, { env: { ...process.env, TZ: 'Asia/Shanghai' } })
+  const code = await run(cmd, args, { env: { ...standInBuildEnv(), TZ: 'Asia/Shanghai' } })
   if (code !== 0) {
     console.error(`\n${name} failed (exit ${code})`)
     process.exit(code)

@@ -11,3 +11,12 @@ export const receiveCoupons = (aType = 1) =>
 
 /** The user's prop cards; anything but an array counts as none. */
 export const getMyCards = () => apiClient.request<unknown>({ url: '/api/member/get_my_card' })
+
+// --- coupons screen ---
+type MyCoupons = Record<'type_1' | 'type_2' | 'type_3', import('@/types/box').Coupon[] | undefined>
+
+/** The user's coupons: `type_1` usable, `type_2` used, `type_3` expired. */
+export const getMyCoupons = () =>
+  apiClient.request<MyCoupons>({
+    url: '/api/member/get_my_coupon',
+  })
