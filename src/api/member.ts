@@ -20,3 +20,10 @@ export const getMyCoupons = () =>
   apiClient.request<MyCoupons>({
     url: '/api/member/get_my_coupon',
   })
+
+// --- settings and gift code ---
+/** Deletes the caller's account; the back end knows who from the token. */
+export const logoffAccount = () => apiClient.request<unknown>({ url: '/api/member/logoff' })
+
+export const redeemGiftCode = (code: string) =>
+  apiClient.request<unknown>({ url: '/api/member/cdkey', data: { kahao: code } })
