@@ -1,0 +1,112 @@
+import { reactive, ref, type Ref } from 'vue'
+import { toast } from '@/platform/feedback'
+import { logger } from '@/platform/logger'
+import { getPrizeRecords } from '@/api/boxDetail'
+import { getGuaranteeGoods } from '@/api/pairMatching'
+import { isCodeLoose } from '@/types/codes'
+import type { DrawRecord } from '@/types/box'
+import type { GuaranteeGoods } from '@/types/pairMatching'
+
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+export const RECORD_PAGE_SIZE = 20
+
+/** "nomore" once the loaded records reach the reply's total. */
+export const statusAfter = (total: unknown, loaded: number): LoadStatus =>
+  (Number(total) || 0) <= loaded ? 'nomore' : 'loading'
+
+/** The guarantee reply counts as success with code 200 as well as 1. */
+export const isGuaranteeSuccess = (code: unknown): boolean => isCodeLoose(code, 1) || isCodeLoose(code, 200)
+
+export function usePairMatchRecords(boxId: Ref<string>) {
+  const prizeRecords = ref<DrawRecord[]>([])
+  const shopList = ref<GuaranteeGoods[]>([])
+  const oddsList = ref<{ id: number; title: string }[]>([])
+  const selectedOddsId = ref(0)
+  const loadStatus = ref<LoadStatus>('loadmore')
+  const queryParams = reactive({ page: 1, limit: RECORD_PAGE_SIZE })
+  const shopBusy = ref(false)
+  // a reply for an earlier tier or page 1 that lands late is dropped
+  let seq = 0
+  let inFlight = false
+
+  async function fetchPrizeRecords() {
+    const mine = ++seq
+    inFlight = true
+    try {
+      const r = await getPrizeRecords({
+        blind_box_id: boxId.value,
+        odds_id: selectedOddsId.value,
+        page: queryParams.page,
+        limit: queryParams.limit,
+      })
+      if (mine !== seq || !isCodeLoose(r.code, 1)) return
+      const list = Array.isArray(r.data?.list) ? r.data.list : []
+      prizeRecords.value = [...prizeRecords.value, ...list]
+      oddsList.value = Array.isArray(r.data?.odds_tabs) ? r.data.odds_tabs : []
+      loadStatus.value = statusAfter(r.data?.total, prizeRecords.value.length)
+    } catch (e) {
+      logger.error('[PairMatchRecords] fetchPrizeRecords error:', e)
+    } finally {
+      if (mine === seq) inFlight = false
+    }
+  }
+
+  function restart() {
+    prizeRecords.value = []
+    queryParams.page = 1
+    loadStatus.value = 'loading'
+  }
+
+  function resetRecords() {
+    restart()
+    selectedOddsId.value = 0
+  }
+
+  function changeOdds(id: number) {
+    if (id === selectedOddsId.value) return
+    selectedOddsId.value = id
+    restart()
+    void fetchPrizeRecords()
+  }
+
+  function loadMore() {
+    if (loadStatus.value === 'nomore' || inFlight) return
+    queryParams.page += 1
+    void fetchPrizeRecords()
+  }
+
+  /** Whether the list arrived, so the screen may open its dialog. */
+  async function fetchShopList(): Promise<boolean> {
+    if (shopBusy.value) return false
+    shopBusy.value = true
+    try {
+      const r = await getGuaranteeGoods(boxId.value)
+      if (!isGuaranteeSuccess(r.code)) {
+        toast(r.msg, { icon: 'none' })
+        return false
+      }
+      shopList.value = Array.isArray(r.data) ? r.data : []
+      return true
+    } catch (e) {
+      logger.error('[PairMatchRecords] fetchShopList error:', e)
+      return false
+    } finally {
+      shopBusy.value = false
+    }
+  }
+
+  return {
+    prizeRecords,
+    shopList,
+    oddsList,
+    selectedOddsId,
+    loadStatus,
+    queryParams,
+    shopBusy,
+    fetchPrizeRecords,
+    changeOdds,
+    loadMore,
+    resetRecords,
+    fetchShopList,
+  }
+}
