@@ -8,6 +8,7 @@ import type { BoxGoods, DrawRecord, DrawRecordPage, OddsGroup } from '../../src/
 import type { ActivityOrderDetails, BoxPageDetail, SourceBoxReply } from '../../src/types/boxDetail'
 import type { RedNotification } from '../../src/types/home'
 import type { PropCard } from '../../src/types/warehouse'
+import { reachTopState } from './tower'
 
 // The box pages' paths: tiers, the box, activity offers, notices, draw records and prop cards.
 
@@ -138,7 +139,8 @@ route('/api/common/get_blind_box_goods', ({ body, user }) => {
         : {}),
     },
     lord_info: null,
-    reach_top_state: 0,
+    // a tower floor's box tells the reel whether this purchase passed the top
+    reach_top_state: reachTopState(user, box.id),
   }
   return ok(detail)
 })
