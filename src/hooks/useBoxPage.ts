@@ -98,6 +98,14 @@ export const BOX_PAGE_VARIANTS = {
     fetchRecords: (q) => getPrizeRecords(q),
     openingQuery: (payload, boxId) => ({ ooid: String(payload.ooid), boxId, isGetBoxGoods: '2' }),
   },
+  towerFloor: {
+    tag: '[flowDetail]',
+    sortByPrice: true,
+    fetchRecords: (q) => getPrizeRecords(q),
+    // the reel asks the back end for its filler, which tells whether the run reached the top;
+    // the screen adds the floor's level
+    openingQuery: (payload, boxId) => ({ ooid: String(payload.ooid), boxId }),
+  },
 } satisfies Record<string, BoxPageSettings>
 
 // --- pure rules ---
