@@ -1,20 +1,16 @@
 import { computed, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { changeInfo } from '@/api/profile'
-import { uploadImage } from '@/api/upload'
 import { ensureLoggedIn, getStoredUser } from '@/common/utils/loginState'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { onShow, onUnload } from '@/platform/lifecycle'
 import { logger } from '@/platform/logger'
 import { goBack } from '@/platform/navigation'
-import { chooseImage } from '@/platform/native'
-import { usePermissionStore } from '@/stores/modules/permission'
 import { useUserStore } from '@/stores/modules/user'
-import { isCodeLoose } from '@/types/codes'
 import type { UserInfo } from '@/types/user'
+import { usePictureUpload } from './usePictureUpload'
 
 export const SAVED_LEAVE_MS = 500
-export const AVATAR_PERMISSIONS = ['CAMERA', 'READ_EXTERNAL_STORAGE'] as const
 
 /** The editable copy of a user record: "" for whatever is missing. */
 export function profileFields(user: Partial<UserInfo> | null | undefined) {
@@ -32,43 +28,21 @@ const say = (text: string) => toast(text, { icon: 'none' })
 export function usePersonalProfile() {
   const userStore = useUserStore()
   const { userInfo } = storeToRefs(userStore)
-  const permissions = usePermissionStore()
 
   const avatar = ref('')
   const nickname = ref('')
   const shown = computed(() => profileFields(userInfo.value))
-  const uploading = ref(false)
   const saving = ref(false)
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
-  const allowed = async (name: string) => {
-    try {
-      return await permissions.requstPermission(name)
-    } catch {
-      return false
-    }
-  }
+  const { uploading, pickAndUpload } = usePictureUpload(
+    '[PersonalProfile]',
+    () => userInfo.value?.id ?? getStoredUser()?.id ?? '',
+  )
 
   async function pickAvatar() {
-    if (uploading.value) return
-    for (const name of AVATAR_PERMISSIONS) if (!(await allowed(name))) return
-    const picked = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
-    if (!picked.ok || !picked.value[0]) return
-    const { file, name } = picked.value[0]
-    uploading.value = true
-    showLoading('图片上传中')
-    try {
-      const reply = await uploadImage(file, name, userInfo.value?.id ?? getStoredUser()?.id ?? '')
-      hideLoading()
-      if (isCodeLoose(reply.code, 1) && reply.file) avatar.value = reply.file
-      else say(String(reply.msg ?? '上传失败'))
-    } catch (e) {
-      logger.error('[PersonalProfile] Upload failed:', e)
-      hideLoading()
-      say('上传失败，请重试')
-    } finally {
-      uploading.value = false
-    }
+    const file = await pickAndUpload()
+    if (file) avatar.value = file
   }
 
   async function save() {

@@ -1,18 +1,16 @@
 import { ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { requestWithdrawal } from '@/api/asset'
-import { uploadImage } from '@/api/upload'
 import { getStoredUser } from '@/common/utils/loginState'
 import { ROUTE_PATHS } from '@/common/constants'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { toast } from '@/platform/feedback'
 import { onLoad, onUnload } from '@/platform/lifecycle'
 import { logger } from '@/platform/logger'
 import { switchTab } from '@/platform/navigation'
-import { chooseImage } from '@/platform/native'
-import { usePermissionStore } from '@/stores/modules/permission'
 import { useUserStore } from '@/stores/modules/user'
 import { isCodeLoose } from '@/types/codes'
 import type { UserInfo } from '@/types/user'
+import { usePictureUpload } from './usePictureUpload'
 
 export const WITHDRAWAL_REMARKS = '提现'
 export const SUCCESS_TOAST_MS = 2000
@@ -30,13 +28,11 @@ const say = (text: string, duration?: number) => toast(text, { icon: 'none', dur
 export function useWithdrawal() {
   const userStore = useUserStore()
   const { userInfo: storeUser } = storeToRefs(userStore)
-  const permissions = usePermissionStore()
 
   const form = ref({ number: '', remarks: WITHDRAWAL_REMARKS })
   const user = ref<Partial<UserInfo>>({})
   const qrUrl = ref('')
   const submitting = ref(false)
-  const uploading = ref(false)
   let leaveTimer: ReturnType<typeof setTimeout> | null = null
 
   async function refreshUser() {
@@ -50,38 +46,14 @@ export function useWithdrawal() {
     }
   }
 
-  const allowed = async (name: string) => {
-    try {
-      return await permissions.requstPermission(name)
-    } catch {
-      return false
-    }
-  }
+  const { uploading, pickAndUpload } = usePictureUpload(
+    '[Withdrawal]',
+    () => storeUser.value?.id ?? getStoredUser()?.id ?? '',
+  )
 
   async function pickQrCode() {
-    if (uploading.value) return
-    if (!(await allowed('CAMERA')) || !(await allowed('READ_EXTERNAL_STORAGE'))) return
-    const picked = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
-    if (!picked.ok || !picked.value[0]) return
-    const { file, name } = picked.value[0]
-    uploading.value = true
-    showLoading('图片上传中')
-    try {
-      const reply = await uploadImage(file, name, storeUser.value?.id ?? getStoredUser()?.id ?? '')
-      if (isCodeLoose(reply.code, 1) && reply.file) {
-        qrUrl.value = reply.file
-        hideLoading()
-      } else {
-        hideLoading()
-        say(String(reply.msg ?? '上传失败'))
-      }
-    } catch (e) {
-      logger.error('[Withdrawal] Upload failed:', e)
-      hideLoading()
-      say('上传失败，请重试')
-    } finally {
-      uploading.value = false
-    }
+    const file = await pickAndUpload()
+    if (file) qrUrl.value = file
   }
 
   async function submit() {

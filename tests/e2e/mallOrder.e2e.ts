@@ -72,7 +72,10 @@ describe('mall order', () => {
     await confirm.getByRole('button', { name: '立即支付' }).click()
     await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe(SUCCESS)
     const success = screen(page, SUCCESS)
-    expect(await success.textContent()).toContain('您的订单已提交，我们会尽快为您发货')
+    // the screen's chunk may still be on its way when the stack already shows its host
+    await expect
+      .poll(() => success.textContent(), { timeout: 5000 })
+      .toContain('您的订单已提交，我们会尽快为您发货')
     expect(await page.evaluate(() => localStorage.getItem('goods'))).toBeNull()
     expect(db.users.get(1)!.balance).toBe('4802.10')
     expect(mallOrdersOf(1)).toMatchObject([
