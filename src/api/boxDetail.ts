@@ -62,3 +62,11 @@ export const getLuckyStarParticipants = (p: { blind_box_id: string; page: number
 
 export const getLuckyStarWinRecords = (p: { blind_box_id: string; page: number; limit: number }) =>
   apiClient.request<LuckyStarRoundPage>({ url: '/api/blind_box/getLuckyStarWinRecords', data: p })
+
+/** The lord box asks the same records by POST, the fields in the path's query. */
+export const getPrizeRecordsByQuery = (q: DrawRecordQuery) =>
+  apiClient.request<DrawRecordPage>({
+    url:
+      `/api/prize_record/get_prize_records?blind_box_id=${encodeURIComponent(String(q.blind_box_id))}` +
+      `&odds_id=${encodeURIComponent(String(q.odds_id))}&page=${q.page}&limit=${q.limit}`,
+  })

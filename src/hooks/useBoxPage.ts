@@ -4,7 +4,13 @@ import { hideLoading, showLoading } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { normalizeNumber } from '@/common/utils/format'
 import { getStoredUser } from '@/common/utils/loginState'
-import { getBoxGoods, getBoxOdds, getBoxRedNotifications, getPrizeRecords } from '@/api/boxDetail'
+import {
+  getBoxGoods,
+  getBoxOdds,
+  getBoxRedNotifications,
+  getPrizeRecords,
+  getPrizeRecordsByQuery,
+} from '@/api/boxDetail'
 import { useProductStore } from '@/stores/modules/product'
 import { isCodeLoose } from '@/types/codes'
 import {
@@ -105,6 +111,12 @@ export const BOX_PAGE_VARIANTS = {
     // the reel asks the back end for its filler, which tells whether the run reached the top;
     // the screen adds the floor's level
     openingQuery: (payload, boxId) => ({ ooid: String(payload.ooid), boxId }),
+  },
+  lordBox: {
+    tag: '[lordRewardDetail]',
+    sortByPrice: false,
+    fetchRecords: (q) => getPrizeRecordsByQuery(q),
+    openingQuery: (payload, boxId) => ({ ooid: String(payload.ooid), boxId, isGetBoxGoods: '2' }),
   },
 } satisfies Record<string, BoxPageSettings>
 
