@@ -1,0 +1,2 @@
+/** How the big-prize clip came to an end. */
+export type ClipEnd = 'ended' | 'skipped' | 'failed'
