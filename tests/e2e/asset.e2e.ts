@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, toast, topScreen } from './helpers'
 import { getOrder } from '../../server/store/orders'
 import { generalConfig } from '../../server/routes/common'
 import { db } from '../../server/state'
@@ -10,9 +10,7 @@ const env = journeySetup()
 const ASSET = '/pages/my/assetDetail/assetDetail'
 const FLOW = '/pages/my/revenueFlow/revenueFlow'
 const WITHDRAWAL = '/pages/my/withdrawal/withdrawal'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const dialog = (page: Page) => page.getByRole('dialog', { name: '钻石充值' })
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const USER = { id: 1, nickname: '测试用户' }
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

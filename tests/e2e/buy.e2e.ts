@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, shot, toast, topScreen } from './helpers'
 import { getOrder, ordersOf } from '../../server/store/orders'
 import { generalConfig } from '../../server/routes/common'
 import { db } from '../../server/state'
@@ -10,7 +10,6 @@ const env = journeySetup()
 const BOX = '/pages/home/boxDetails/boxDetails'
 const box = (page: Page) => page.locator(`.page-host[data-page="${BOX}"]`)
 const sheet = (page: Page) => page.getByRole('dialog', { name: '确认订单' })
-const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /** Opens box 101, chooses five draws and waits for the quoted total. */
 async function openPopup(token: string): Promise<Page> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 import { drawRandom } from '../../server/routes/open'
 import { ordersOf } from '../../server/store/orders'
 import { db } from '../../server/state'
@@ -12,7 +12,6 @@ afterEach(() => (drawRandom.current = realRandom))
 const BOX = '/pages/home/boxDetails/boxDetails'
 const FLIP = '/pages/home/openedBox/openedBox1'
 const REEL = '/pages/home/openedBox/openedBox'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const sheet = (page: Page) => page.getByRole('dialog', { name: '确认订单' })
 
 /** Opens a box by link, picks a draw option and pays it with the preselected method. */

@@ -1,27 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot } from './helpers'
+import { journeySetup, phonePage, screen, shot, toast } from './helpers'
 
 const env = journeySetup()
 
 const CHECK_IN = '/pages/my/checkIn/checkIn'
 const TEAM = '/pages/my/team/team'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-async function userInfo(token: string) {
-  const res = await fetch(env.standIn.url + 'api/member/get_user_info', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: '{}',
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
 
 describe('check-in centre and team', () => {
   it('checks in once, claims a task and pages the team', async () => {
     const token = 'test-token-1'
-    const page = await phonePage(env.browser, { token, user: await userInfo(token) })
+    const page = await phonePage(env.browser, { token, user: await env.standIn.userRecord(token) })
     await page.goto(env.standIn.url + '#' + CHECK_IN)
     const checkIn = screen(page, CHECK_IN)
     await expect.poll(() => checkIn.textContent(), { timeout: 8000 }).toContain('浏览商城商品')

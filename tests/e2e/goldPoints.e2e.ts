@@ -1,22 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 
 const env = journeySetup()
 
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const ZONE = '/pages/my/membership/goldCoinMall'
 const MALL = '/pages/my/pointsMall/pointsMall'
 const DETAIL = '/pages/my/goodsDetail/goodsDetail'
 
-const user1 = async () => {
-  const r = await fetch(`${env.standIn.url}/api/member/get_user_info`, {
-    method: 'POST',
-    headers: { Authorization: 'test-token-1', 'Content-Type': 'application/json' },
-    body: '{}',
-  })
-  return (await r.json()).data
-}
+const user1 = () => env.standIn.userRecord('test-token-1')
 
 describe('gold coins and points', () => {
   it('lists box 110 in the gold-coin zone at its price a draw and opens its box screen', async () => {

@@ -29,6 +29,8 @@ export interface StandIn {
   ): Promise<void>
   clear(path: string): Promise<void>
   sms(mobile: string): Promise<string | null>
+  /** the user record the stand-in gives this token, as the app stores it after login */
+  userRecord(token: string): Promise<Record<string, unknown>>
   close(): Promise<void>
 }
 
@@ -54,6 +56,14 @@ export async function startStandIn(): Promise<StandIn> {
     clear: async (path) => void (await post('__test/override', { path, clear: true })),
     sms: async (mobile) =>
       ((await (await fetch(`${url}__test/sms?mobile=${mobile}`)).json()) as { code: string | null }).code,
+    userRecord: async (token) => {
+      const res = await fetch(url + 'api/member/get_user_info', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: token },
+        body: '{}',
+      })
+      return ((await res.json()) as { data: Record<string, unknown> }).data
+    },
     close: () => new Promise((r) => server.close(() => r())),
   }
 }
@@ -130,3 +140,9 @@ export function journeySetup(): { standIn: StandIn; browser: Browser } {
   })
   return env
 }
+
+/** The page host of the screen at `path` (shown or hidden). */
+export const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
+
+/** The toast on show. */
+export const toast = (page: Page) => page.locator('.van-toast:visible')

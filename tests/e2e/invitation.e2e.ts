@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { ARTIFACTS, journeySetup, phonePage, shot, topScreen } from './helpers'
+import { ARTIFACTS, journeySetup, phonePage, screen, shot, toast, topScreen } from './helpers'
 
 const env = journeySetup()
 
 const MY = '/pages/tabbar/my'
 const INVITATION = '/pages/my/invitation/invitation'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-async function userRecord(token: string): Promise<Record<string, unknown>> {
-  const res = await fetch(env.standIn.url + 'api/member/get_user_info', {
-    method: 'POST',
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: '{}',
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
 
 async function openInvitation(page: Page) {
   await screen(page, MY).getByText('邀请有奖').click({ timeout: 5000 })
@@ -30,7 +19,7 @@ async function openInvitation(page: Page) {
 describe('invitation', () => {
   it("binds an inviter, then draws the poster with the user's short link and offers it", async () => {
     const token = 'test-token-2'
-    const page = await phonePage(env.browser, { token, user: await userRecord(token) })
+    const page = await phonePage(env.browser, { token, user: await env.standIn.userRecord(token) })
     await page.goto(`${env.standIn.url}#${MY}`)
     let invitation = await openInvitation(page)
     expect(await invitation.textContent()).toContain('100002')
@@ -40,7 +29,7 @@ describe('invitation', () => {
     await invitation.getByRole('button', { name: '确认绑定' }).click()
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toContain('绑定成功')
     await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe(MY)
-    expect((await userRecord('test-token-1')).xj_count).toBe(1)
+    expect((await env.standIn.userRecord('test-token-1')).xj_count).toBe(1)
 
     invitation = await openInvitation(page)
     await page.waitForTimeout(2200) // let the toast go

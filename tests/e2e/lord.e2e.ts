@@ -1,17 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 import { ordersOf } from '../../server/store/orders'
 
 const env = journeySetup()
 
 const LIST = '/pages/home/lordReward/lordReward'
 const BOX = '/pages/home/lordRewardDetail/lordRewardDetail'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 describe('lord boxes', () => {
   it('opens the lord list by link, a lord box, and buys one draw with diamonds', async () => {
-    const page = await phonePage(env.browser, { token: 'test-token-1', user: { id: 1, nickname: '测试用户' } })
+    const page = await phonePage(env.browser, {
+      token: 'test-token-1',
+      user: { id: 1, nickname: '测试用户' },
+    })
     await page.goto(`${env.standIn.url}#${LIST}`)
     await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe(LIST)
     const list = screen(page, LIST)
@@ -23,7 +24,9 @@ describe('lord boxes', () => {
     await list.getByRole('button', { name: '王座领主赏' }).click()
     await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe(BOX)
     const box = screen(page, BOX)
-    await expect.poll(() => box.getByRole('button', { name: /抽一发/ }).count(), { timeout: 5000 }).toBeGreaterThan(0)
+    await expect
+      .poll(() => box.getByRole('button', { name: /抽一发/ }).count(), { timeout: 5000 })
+      .toBeGreaterThan(0)
     const text = (await box.textContent()) ?? ''
     for (const t of ['晋升领主', '已占领0发', '包含以下商品']) expect(text).toContain(t)
 
@@ -36,7 +39,10 @@ describe('lord boxes', () => {
     await shot(page, 'lord-relay')
     await sheet.getByRole('button', { name: '关闭' }).click()
 
-    await box.getByRole('button', { name: /抽一发/ }).first().click()
+    await box
+      .getByRole('button', { name: /抽一发/ })
+      .first()
+      .click()
     const popup = page.getByRole('dialog', { name: '确认订单' })
     await expect.poll(() => popup.textContent(), { timeout: 5000 }).toContain('合计¥49')
     await popup.getByText('我已满18岁，阅读并同意').click()

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 import { mallOrdersOf } from '../../server/routes/mallOrder'
 import { db } from '../../server/state'
 
@@ -11,7 +10,6 @@ const CONFIRM = '/pages/mall/confirmOrder/confirmOrder'
 const LIST = '/pages/my/addressList/addressList'
 const SUCCESS = '/pages/mall/paySuccess/paySuccess'
 const CATEGORY = '/pages/mall/categoryItems/categoryItems'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 async function addAddress(token: string) {
   const r = await fetch(env.standIn.url + '/api/member/add_address', {

@@ -1,22 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, toast, topScreen } from './helpers'
 
 const env = journeySetup()
 
 const MY = '/pages/tabbar/my'
 const MEMBERSHIP = '/pages/my/membership/membership'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-async function userInfo(token: string) {
-  const res = await fetch(env.standIn.url + 'api/member/get_user_info', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: '{}',
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
 
 describe('my tab and membership centre', () => {
   it('shows a visitor the login prompt card, and a tap opens the login screen', async () => {
@@ -42,7 +30,7 @@ describe('my tab and membership centre', () => {
 
   it('shows user 1 with diamonds and gold coins, and claims the daily diamonds once', async () => {
     const token = 'test-token-1'
-    const page = await phonePage(env.browser, { token, user: await userInfo(token) })
+    const page = await phonePage(env.browser, { token, user: await env.standIn.userRecord(token) })
     await page.goto(env.standIn.url + '#' + MY)
     const my = screen(page, MY)
     await expect.poll(() => my.textContent(), { timeout: 8000 }).toContain('测试用户')
@@ -69,7 +57,7 @@ describe('my tab and membership centre', () => {
     await expect.poll(() => toast(page).count(), { timeout: 5000 }).toBe(0)
     await claim.click()
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toContain('今日已签到')
-    expect((await userInfo(token)).balance).toBe('5005.00')
+    expect((await env.standIn.userRecord(token)).balance).toBe('5005.00')
     await page.context().close()
   })
 })

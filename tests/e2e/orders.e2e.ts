@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 
 const env = journeySetup()
 
 const LIST = '/pages/my/orderList/orderList'
 const DETAIL = '/pages/my/orderDetails/orderDetails'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 /** screenshots wait until the loading indicator has faded out */
 async function settledShot(page: Page, name: string) {
   await expect.poll(() => page.locator('.van-toast:visible').count()).toBe(0)

@@ -1,26 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, toast, topScreen } from './helpers'
 
 const env = journeySetup()
 
 const PACKET = '/pages/my/packet/packet'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-async function userRecord(token: string): Promise<unknown> {
-  const res = await fetch(env.standIn.url + 'api/member/get_user_info', {
-    method: 'POST',
-    headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: '{}',
-  })
-  return ((await res.json()) as { data: unknown }).data
-}
 
 /** A logged-in page whose context may read and write the clipboard. */
 async function userPage(browser: Browser, uid: number): Promise<Page> {
   const token = `test-token-${uid}`
-  const page = await phonePage(browser, { token, user: await userRecord(token) })
+  const page = await phonePage(browser, { token, user: await env.standIn.userRecord(token) })
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: env.standIn.url })
   return page
 }

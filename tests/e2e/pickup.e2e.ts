@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 import { addPrize, isShipped } from '../../server/store/prizes'
 import { deliveriesOf } from '../../server/routes/pickup'
 import { db } from '../../server/state'
@@ -11,7 +10,6 @@ const env = journeySetup()
 const LIST = '/pages/my/addressList/addressList'
 const FORM = '/pages/my/appendAddress/appendAddress'
 const PICKUP = '/pages/welfareHouse/takeGoods/takeGoods'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 function seedPrizes() {
   return [

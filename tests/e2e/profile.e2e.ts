@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 import { db } from '../../server/state'
 
 const env = journeySetup()
 
 const MY = '/pages/tabbar/my'
 const PROFILE = '/pages/my/personalProfile/personalProfile'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot } from './helpers'
+import { journeySetup, phonePage, screen, shot } from './helpers'
 import { db } from '../../server/state'
 import { pkRoomsOf } from '../../server/routes/pk'
 
@@ -8,7 +7,6 @@ const env = journeySetup()
 
 const RANKING = '/pages/home/rankingList/rankingList'
 const PK = '/pages/home/pkDetails/pkDetails'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const user1 = () => ({ ...db.users.get(1) })
 
 describe('leaderboards and PK rooms', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, toast, topScreen } from './helpers'
 import { ordersOf } from '../../server/store/orders'
 import { db } from '../../server/state'
 
@@ -8,10 +8,8 @@ const env = journeySetup()
 
 const SERIES = '/pages/home/boxDetails/boxDetails1'
 const STAR = '/pages/home/boxDetails/luckyStar'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const series = (page: Page) => screen(page, SERIES)
 const footer = (page: Page) => series(page).getByRole('group', { name: '抽数' })
-const toast = (page: Page) => page.locator('.van-toast:visible')
 
 async function openSeries(page: Page, id: number) {
   await page.goto(`${env.standIn.url}#${SERIES}?id=${id}`)

@@ -1,23 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, toast, topScreen } from './helpers'
 
 const env = journeySetup()
 
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-async function userInfo(token: string) {
-  const res = await fetch(env.standIn.url + 'api/member/get_user_info', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: '{}',
-  })
-  return ((await res.json()) as { data: Record<string, unknown> }).data
-}
-
 async function openAs(token: string, path: string) {
-  const page = await phonePage(env.browser, { token, user: await userInfo(token) })
+  const page = await phonePage(env.browser, { token, user: await env.standIn.userRecord(token) })
   await page.goto(env.standIn.url + '#' + path)
   await expect.poll(() => topScreen(page), { timeout: 8000 }).toBe(path)
   return page
@@ -52,7 +39,7 @@ describe('settings, gift code, cooperation and real-name screens', () => {
     await gift.getByRole('button', { name: '立即兑换' }).click()
     await expect.poll(() => toast(page).textContent(), { timeout: 5000 }).toContain('该礼包码已兑换过')
     expect(await gift.getByPlaceholder('请输入礼包码').inputValue()).toBe('NEWYEAR2027')
-    expect((await userInfo('test-token-3')).balance).toBe('88.00')
+    expect((await env.standIn.userRecord('test-token-3')).balance).toBe('88.00')
     await page.context().close()
   })
 

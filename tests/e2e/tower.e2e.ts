@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 import { ordersOf } from '../../server/store/orders'
 
 const env = journeySetup()
@@ -8,7 +7,6 @@ const env = journeySetup()
 const TOWER = '/pages/home/climbTower/climbTower'
 const BOARD = '/pages/home/towerRankings/towerRankings'
 const FLOOR = '/pages/home/flowDetail/flowDetail'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 describe('climbing tower', () => {
   it('opens the tower by link, the board, a floor, and buys one draw with diamonds', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 import { heldPrizesOf } from '../../server/store/prizes'
 
 const env = journeySetup()
@@ -12,7 +12,6 @@ const WISHES = '/pages/home/collisionDetailList/collisionDetailList'
 const EXCHANGE = '/pages/mall/advancedExchange/advancedExchange'
 const USER = { id: 1, nickname: '测试用户', mobile: '13800000001' }
 
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 const warehouseCards = (page: Page) =>
   screen(page, WAREHOUSE).getByRole('list', { name: '商品' }).getByRole('button')
 const tile = (page: Page, name: string) =>

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 
 const env = journeySetup()
 
 const CREATE = '/pages/welfareHouse/welfareHouseCreate/welfareHouseCreate'
 const PICKER = '/pages/welfareHouse/selectGift/selectGift'
-const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
 describe('welfare room creation', () => {
   it('picks two warehouse gifts, fills the form and finds the new room on the welfare tab', async () => {
