@@ -1,6 +1,9 @@
 // Figures that matter, measured in one run beside a bare Vite + Vue page built the same way.
+// Times are taken inside the page (performance timeline), not by polling from outside: a busy
+// main thread delays what Playwright sees by seconds.
 import { mkdirSync, writeFileSync, rmSync, readFileSync, existsSync } from 'node:fs'
 import { createServer } from 'node:http'
+import { join } from 'node:path'
 import { createStandIn } from '../server/app.ts'
 import { execFileSync } from 'node:child_process'
 import { build } from 'vite'
@@ -9,12 +12,17 @@ import { chromium } from 'playwright-core'
 import { routeWeight } from './bundle.mjs'
 import { run } from './run.mjs'
 
-const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 100)
+// separate folders let a bench run beside other builds of the same tree
+const DIST = process.env.BENCH_DIST ?? 'dist'
+const BARE = process.env.BENCH_BARE_DIR ?? 'dist-bench'
+const WINDOW_MS = 5000
+const TOKEN = 'test-token-1'
 
 async function buildBare() {
-  const root = 'dist-bench/bare-src'
-  rmSync('dist-bench', { recursive: true, force: true })
+  const root = `${BARE}/bare-src`
+  rmSync(BARE, { recursive: true, force: true })
   mkdirSync(root, { recursive: true })
   writeFileSync(
     `${root}/index.html`,
@@ -28,6 +36,7 @@ async function buildBare() {
     root,
     base: './',
     logLevel: 'error',
+    configFile: false,
     plugins: [vue()],
     resolve: {
       alias: {
@@ -36,10 +45,46 @@ async function buildBare() {
     },
     build: { outDir: '../bare', manifest: true, emptyOutDir: true },
   })
-  return routeWeight('index.html', 'dist-bench/bare')
+  return routeWeight('index.html', `${BARE}/bare`)
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] : NaN)
+
+/**
+ * Installed before any page script: the first animation frame after `.tab-bar` is in the
+ * document, every LCP candidate, every long task, and (on demand) the gaps between frames.
+ */
+function pageProbe() {
+  const b = (window.__bench = { shell: null, lcp: 0, tasks: [], gaps: null })
+  const seen = () => {
+    if (b.shell !== null || !document.querySelector('.tab-bar')) return false
+    requestAnimationFrame(() => (b.shell = performance.now()))
+    return true
+  }
+  const mo = new MutationObserver(() => seen() && mo.disconnect())
+  mo.observe(document, { childList: true, subtree: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) b.lcp = Math.max(b.lcp, e.startTime)
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration])
+  }).observe({ type: 'longtask', buffered: true })
+  b.watchFrames = () => {
+    const g = (b.gaps = { from: performance.now(), last: 0, max: 0, on: true })
+    const tick = (t) => {
+      if (g.last) g.max = Math.max(g.max, t - g.last)
+      g.last = t
+      if (g.on) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }
+  b.stopFrames = () => {
+    const g = b.gaps
+    g.on = false
+    const tasks = b.tasks.filter(([s]) => s >= g.from)
+    return { gap: g.max, task: Math.max(0, ...tasks.map(([, d]) => d)), tasks: tasks.length }
+  }
+}
 
 async function throttledPage(context) {
   const page = await context.newPage()
@@ -48,72 +93,174 @@ async function throttledPage(context) {
   return { page, cdp }
 }
 
-/** ms from navigation start until `selector` is visible: cold (empty cache) and warm (reload). */
-async function startTimes(browser, url, selector) {
+async function newContext(browser, token) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  await context.addInitScript(pageProbe)
+  if (token)
+    await context.addInitScript((t) => {
+      if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(t))
+    }, token)
+  return context
+}
+
+/** Shell frame, LCP and blocking time of one load, read once the first 5 s have passed. */
+async function loadFigures(page) {
+  await page.waitForFunction(() => window.__bench.shell !== null, null, { timeout: 60000 })
+  await page.waitForFunction((w) => performance.now() > w, WINDOW_MS, { timeout: 60000 })
+  return page.evaluate((w) => {
+    const b = window.__bench
+    const tasks = b.tasks.filter(([s]) => s < w)
+    return {
+      shell: b.shell,
+      lcp: b.lcp,
+      tbt: tasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+      tasks: tasks.length,
+      longest: Math.max(0, ...tasks.map(([, d]) => d)),
+    }
+  }, WINDOW_MS)
+}
+
+/** Cold (empty cache, new context) and warm (reload) start figures, median of RUNS. */
+async function startFigures(browser, url) {
   const cold = []
   const warm = []
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+    const context = await newContext(browser)
     const { page } = await throttledPage(context)
     await page.goto(url)
-    await page.waitForSelector(selector, { state: 'visible' })
-    cold.push(await page.evaluate(() => performance.now()))
+    cold.push(await loadFigures(page))
     await page.reload()
-    await page.waitForSelector(selector, { state: 'visible' })
-    warm.push(await page.evaluate(() => performance.now()))
+    warm.push(await loadFigures(page))
     await context.close()
   }
-  return { cold: median(cold), warm: median(warm) }
+  const pick = (list, k) => median(list.map((f) => f[k]))
+  return {
+    shellCold: pick(cold, 'shell'),
+    lcpCold: pick(cold, 'lcp'),
+    tbtCold: pick(cold, 'tbt'),
+    tasksCold: pick(cold, 'tasks'),
+    longestCold: pick(cold, 'longest'),
+    shellWarm: pick(warm, 'shell'),
+  }
 }
 
-/** JS heap after opening a box screen and going back many times (after a forced GC). */
-async function heapAfterCycles(browser, url, cycles = 30) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+/** JS heap (after a forced GC) after 10 and after CYCLES open/back cycles of box 101. */
+async function heapFigures(browser, url) {
+  const context = await newContext(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('HeapProfiler.collectGarbage')
     const { metrics } = await cdp.send('Performance.getMetrics')
     return metrics.find((m) => m.name === 'JSHeapUsedSize').value
   }
+  const box = '/pages/home/boxDetails/boxDetails'
   await page.goto(url)
   await page.waitForSelector('.tab-bar', { state: 'visible' })
-  const box = `${url}#/pages/home/boxDetails/boxDetails?id=1`
-  // one round first, so lazily loaded code is counted in the baseline
-  await page.goto(box)
-  await page.goBack()
-  const before = await heap()
-  for (let i = 0; i < cycles; i++) {
-    await page.goto(box)
-    await page.waitForSelector('.page-host[data-page="/pages/home/boxDetails/boxDetails"]')
-    await page.waitForTimeout(150)
+  const at = {}
+  for (let i = 1; i <= CYCLES; i++) {
+    await page.evaluate((p) => (location.hash = `#${p}?id=101`), box)
+    await page.getByRole('button', { name: '抽一发' }).waitFor({ state: 'visible' })
     await page.goBack()
-    await page.waitForSelector('.tab-bar', { state: 'visible' })
+    await page.waitForFunction((p) => !document.querySelector(`.page-host[data-page="${p}"]`), box)
+    // the app drops a reopening of the screen just closed for half a second (a double tap)
+    await page.waitForTimeout(600)
+    if (i === 10 || i === CYCLES) at[i] = await heap()
   }
-  const after = await heap()
   const screens = await page.locator('.page-host').count()
   await context.close()
-  return { before, after, cycles, screens }
+  return { heap10: at[10], heapEnd: at[CYCLES], screens }
 }
 
-if ((await run('npx', ['vite', 'build', '--logLevel', 'error'])) !== 0) process.exit(1)
-const app = routeWeight('src/pages/tabbar/home.vue')
+async function paidOrder(base, num) {
+  await fetch(base + '__test/reset', { method: 'POST', body: '{}' })
+  const res = await fetch(base + 'api/pay/go_pay', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: TOKEN },
+    body: JSON.stringify({ boxid: 101, num, paymode: 'balance', currentCoupon_id: null, client: 2 }),
+  })
+  const reply = await res.json()
+  if (reply.code !== 8) throw new Error('bench: the stand-in refused the order: ' + JSON.stringify(reply))
+  return reply.data.order_no
+}
+
+/** Longest task and longest frame gap while the reel glides (until its results show). */
+async function reelFigures(browser, base) {
+  const task = []
+  const gap = []
+  for (let i = 0; i < RUNS; i++) {
+    const ooid = await paidOrder(base, 1)
+    const context = await newContext(browser, TOKEN)
+    const { page } = await throttledPage(context)
+    await page.goto(base)
+    await page.waitForFunction(() => window.__bench.shell !== null, null, { timeout: 60000 })
+    const screen = page.locator('.page-host[data-page="/pages/home/openedBox/openedBox"]')
+    await page.evaluate(
+      (q) => (location.hash = `#/pages/home/openedBox/openedBox?${q}`),
+      `ooid=${ooid}&boxid=101&num=1`,
+    )
+    await screen.getByRole('button', { name: '跳过' }).waitFor({ state: 'visible', timeout: 60000 })
+    await page.evaluate(() => window.__bench.watchFrames())
+    await screen.getByRole('button', { name: '全部收下' }).waitFor({ state: 'visible', timeout: 60000 })
+    const f = await page.evaluate(() => window.__bench.stopFrames())
+    task.push(f.task)
+    gap.push(f.gap)
+    await context.close()
+  }
+  return { task: median(task), gap: median(gap) }
+}
+
+/** Longest task and longest frame gap while ten cards turn over. */
+async function flipFigures(browser, base) {
+  const task = []
+  const gap = []
+  for (let i = 0; i < RUNS; i++) {
+    const ooid = await paidOrder(base, 10)
+    const context = await newContext(browser, TOKEN)
+    const { page } = await throttledPage(context)
+    await page.goto(base)
+    await page.waitForFunction(() => window.__bench.shell !== null, null, { timeout: 60000 })
+    const screen = page.locator('.page-host[data-page="/pages/home/openedBox/openedBox1"]')
+    await page.evaluate(
+      (q) => (location.hash = `#/pages/home/openedBox/openedBox1?${q}`),
+      `ooid=${ooid}&boxid=101&num=10`,
+    )
+    await screen.getByRole('listitem').first().waitFor({ state: 'visible', timeout: 60000 })
+    await page.evaluate(() => window.__bench.watchFrames())
+    await screen.getByRole('button', { name: '收下' }).waitFor({ state: 'visible', timeout: 60000 })
+    await page.waitForTimeout(1200) // the last card's turn
+    const f = await page.evaluate(() => window.__bench.stopFrames())
+    task.push(f.task)
+    gap.push(f.gap)
+    await context.close()
+  }
+  return { task: median(task), gap: median(gap) }
+}
+
+function serveBare(dir) {
+  return createServer((req, res) => {
+    const rel = req.url === '/' ? '/index.html' : req.url.split('?')[0]
+    const p = join(dir, rel)
+    if (!p.startsWith(dir) || !existsSync(p)) return res.writeHead(404).end()
+    res.writeHead(200, {
+      'Content-Type': p.endsWith('.js') ? 'text/javascript' : p.endsWith('.css') ? 'text/css' : 'text/html',
+      // the same caching as the stand-in gives the app
+      'Cache-Control': rel.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
+    })
+    res.end(readFileSync(p))
+  })
+}
+
+if ((await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST])) !== 0) process.exit(1)
+const app = routeWeight('src/pages/tabbar/home.vue', DIST)
 const bare = await buildBare()
 
-const server = createStandIn({ distDir: 'dist' })
+const server = createStandIn({ distDir: DIST, testMode: true })
 await new Promise((r) => server.listen(0, '127.0.0.1', r))
 const base = `http://127.0.0.1:${server.address().port}/`
-
-// the bare page, served by a tiny static server
-const bareServer = createServer((req, res) => {
-  const p = 'dist-bench/bare' + (req.url === '/' ? '/index.html' : req.url.split('?')[0])
-  if (!existsSync(p)) return res.writeHead(404).end()
-  res.writeHead(200, {
-    'Content-Type': p.endsWith('.js') ? 'text/javascript' : p.endsWith('.css') ? 'text/css' : 'text/html',
-  })
-  res.end(readFileSync(p))
-})
+const bareServer = serveBare(`${BARE}/bare`)
 await new Promise((r) => bareServer.listen(0, '127.0.0.1', r))
 const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`
 
@@ -127,27 +274,92 @@ const browser = await chromium.launch({
   headless: true,
   args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
 })
-const appShell = await startTimes(browser, base, '.tab-bar')
-const appContent = await startTimes(browser, base, '[aria-label="热销盲盒"] img')
-const bareShell = await startTimes(browser, bareUrl, '.tab-bar')
-const heap = await heapAfterCycles(browser, base)
+// app and bare page take turns, so a noisy stretch of the machine hits both alike
+const appStart = await startFigures(browser, base)
+const bareStart = await startFigures(browser, bareUrl)
+const heap = await heapFigures(browser, base)
+const reel = await reelFigures(browser, base)
+const flip = await flipFigures(browser, base)
 await browser.close()
 server.close()
 bareServer.close()
 
-const ms = (n) => (n.toFixed(0) + ' ms').padStart(10)
+const figures = {
+  homeJsGzip: app.js,
+  bareJsGzip: bare.js,
+  homeCssGzip: app.css,
+  homeJsFiles: app.files.length,
+  shellFrameCold: Math.round(appStart.shellCold),
+  bareFrameCold: Math.round(bareStart.shellCold),
+  lcpCold: Math.round(appStart.lcpCold),
+  bareLcpCold: Math.round(bareStart.lcpCold),
+  tbtCold: Math.round(appStart.tbtCold),
+  longTasksCold: appStart.tasksCold,
+  longestTaskCold: Math.round(appStart.longestCold),
+  shellFrameWarm: Math.round(appStart.shellWarm),
+  bareFrameWarm: Math.round(bareStart.shellWarm),
+  heap10: heap.heap10,
+  heap100: heap.heapEnd,
+  heapCycles: CYCLES,
+  screensLeft: heap.screens,
+  reelLongestTask: Math.round(reel.task),
+  reelLongestFrameGap: Math.round(reel.gap),
+  flipLongestTask: Math.round(flip.task),
+  flipLongestFrameGap: Math.round(flip.gap),
+  runs: RUNS,
+}
+mkdirSync('artifacts', { recursive: true })
+writeFileSync('artifacts/bench.json', JSON.stringify(figures, null, 2) + '\n')
+
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+const ms = (n) => n.toFixed(0) + ' ms'
 const mb = (n) => (n / 1024 / 1024).toFixed(2) + ' MB'
 const ratio = (a, b) => (b ? (a / b).toFixed(2) + 'x' : '-')
-const row = (name, a, b, r) => console.log(`${name.padEnd(32)} ${a.padStart(10)} ${b.padStart(14)}   ${r}`)
-
+const rows = [
+  ['figure (4x CPU, median of ' + RUNS + ')', 'app', 'bare page', 'ratio', 'goal'],
+  ['home initial JS (gzip)', kb(app.js), kb(bare.js), ratio(app.js, bare.js), '<= 2.5x'],
+  ['home initial CSS (gzip)', kb(app.css), kb(bare.css), ratio(app.css, bare.css), ''],
+  [
+    'first frame with shell, cold',
+    ms(appStart.shellCold),
+    ms(bareStart.shellCold),
+    ratio(appStart.shellCold, bareStart.shellCold),
+    '<= 2.0x',
+  ],
+  [
+    'first frame with shell, cache',
+    ms(appStart.shellWarm),
+    ms(bareStart.shellWarm),
+    ratio(appStart.shellWarm, bareStart.shellWarm),
+    '',
+  ],
+  [
+    'largest contentful paint, cold',
+    ms(appStart.lcpCold),
+    ms(bareStart.shellCold),
+    ratio(appStart.lcpCold, bareStart.shellCold),
+    '<= 2.5x bare frame',
+  ],
+  ['total blocking time, first 5 s', ms(appStart.tbtCold), ms(bareStart.tbtCold), '-', '<= 300 ms'],
+  [
+    `long tasks, first 5 s (longest)`,
+    `${appStart.tasksCold} (${ms(appStart.longestCold)})`,
+    `${bareStart.tasksCold}`,
+    '-',
+    '',
+  ],
+  [
+    `JS heap after 10 -> ${CYCLES} box cycles`,
+    `${mb(heap.heap10)} -> ${mb(heap.heapEnd)}`,
+    '-',
+    ratio(heap.heapEnd, heap.heap10),
+    '<= 1.05x',
+  ],
+  ['reel glide: longest task / frame gap', `${ms(reel.task)} / ${ms(reel.gap)}`, '-', '-', 'task <= 50 ms'],
+  ['card flip: longest task / frame gap', `${ms(flip.task)} / ${ms(flip.gap)}`, '-', '-', 'task <= 50 ms'],
+]
+const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
 console.log('')
-row('figure', 'app', 'bare vite+vue', 'ratio')
-row('home initial JS (gzip)', kb(app.js), kb(bare.js), ratio(app.js, bare.js))
-row('home initial CSS (gzip)', kb(app.css), kb(bare.css), ratio(app.css, bare.css))
-row('shell painted, cold (4x CPU)', ms(appShell.cold), ms(bareShell.cold), ratio(appShell.cold, bareShell.cold))
-row('shell painted, from cache', ms(appShell.warm), ms(bareShell.warm), ratio(appShell.warm, bareShell.warm))
-row('home content, cold (4x CPU)', ms(appContent.cold), '', ratio(appContent.cold, appShell.cold) + ' of shell')
-row('home content, from cache', ms(appContent.warm), '', ratio(appContent.warm, appShell.warm) + ' of shell')
-console.log(
-  `JS heap around ${heap.cycles} box open/back cycles: ${mb(heap.before)} -> ${mb(heap.after)} (${ratio(heap.after, heap.before)}), ${heap.screens} screen(s) left`,
-)
+for (const r of rows)
+  console.log(r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  '))
+console.log(`${heap.screens} screen(s) left after the cycles; figures in artifacts/bench.json`)

@@ -1,8 +1,9 @@
 // Fails when the home route grows past its budget or pulls in another screen's chunk.
 import { routeWeight } from './bundle.mjs'
 
-const BUDGET = { js: 180 * 1024, css: 70 * 1024 }
-const home = routeWeight('src/pages/tabbar/home.vue')
+// about 63 KB of JS and 2.5 KB of CSS today: what the first frame does not draw loads later
+const BUDGET = { js: 68 * 1024, css: 8 * 1024 }
+const home = routeWeight('src/pages/tabbar/home.vue', process.env.SIZE_DIST ?? 'dist')
 const foreign = home.keys.filter((k) => k.startsWith('src/pages/') && k !== 'src/pages/tabbar/home.vue')
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 console.log(`home route: JS ${kb(home.js)} gzip, CSS ${kb(home.css)} gzip`)

@@ -1,6 +1,13 @@
-// Everything CI runs, as separate steps so a failure says where it is.
+// Everything CI runs, as separate steps so a failure says where it is. The machine's set-up for
+// the browser tests (a browser, CJK fonts) comes first; the steps run in the machine's own time
+// zone, whatever it is.
 import { run } from './run.mjs'
 import { standInBuildEnv } from './standin-env.mjs'
+import { ensureBrowserSetup } from './setup-browser.mjs'
+
+console.log('\n=== browser set-up ===')
+const browser = ensureBrowserSetup()
+console.log(`browser: ${browser}`)
 
 const steps = [
   ['type check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -11,9 +18,10 @@ const steps = [
   ['bundle size', 'node', ['scripts/size-check.mjs']],
 ]
 
+const env = { ...standInBuildEnv(), CHROMIUM_PATH: browser }
 for (const [name, cmd, args] of steps) {
   console.log(`\n=== ${name} ===`)
-  const code = await run(cmd, args, { env: { ...standInBuildEnv(), TZ: 'Asia/Shanghai' } })
+  const code = await run(cmd, args, { env })
   if (code !== 0) {
     console.error(`\n${name} failed (exit ${code})`)
     process.exit(code)

@@ -1,8 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve, sep } from 'node:path'
-import { dispatch, findRoute, normalizeApiPath, type RawReply } from './router'
+import { dispatch, findRoute, methodAllowed, normalizeApiPath, WRONG_METHOD, type RawReply } from './router'
 import { db, resetState } from './state'
+import { advanceClock, appTime, now } from './clock'
+import { fail } from './reply'
 import { placeholderSvg } from './media'
 import './routes'
 
@@ -79,6 +81,8 @@ const sendJson = (res: ServerResponse, body: unknown, status = 200) =>
 
 export function createStandIn(opts: ServerOptions = {}): Server {
   const overrides = new Map<string, Override>()
+  /** requests sent with a method their path does not answer, for the browser tests to fail on */
+  const methodFaults: string[] = []
   const dist = opts.distDir ? resolve(opts.distDir) : null
 
   async function serveStatic(res: ServerResponse, pathname: string) {
@@ -107,7 +111,17 @@ export function createStandIn(opts: ServerOptions = {}): Server {
       case '/__test/reset':
         resetState()
         overrides.clear()
+        methodFaults.length = 0
         return sendJson(res, { ok: true })
+      case '/__test/method-faults':
+        return sendJson(res, { faults: [...methodFaults] })
+      case '/__test/clock': {
+        // moves the stand-in's clock forward, so a draw time is reached without waiting
+        const ms = Number(body.advanceMs ?? 0)
+        if (!Number.isFinite(ms)) return sendJson(res, { ok: false }, 400)
+        advanceClock(ms)
+        return sendJson(res, { ok: true, now: now(), time: appTime() })
+      }
       case '/__test/override': {
         const path = normalizeApiPath(String(body.path ?? ''))
         if (body.clear) overrides.delete(path)
@@ -155,6 +169,13 @@ export function createStandIn(opts: ServerOptions = {}): Server {
       if (!pathname.startsWith('/api/') && !pathname.startsWith('/__pay/'))
         return await serveStatic(res, pathname)
 
+      const method = (req.method ?? 'GET').toUpperCase()
+      if (!methodAllowed(pathname, method)) {
+        methodFaults.push(`${method} ${pathname}`)
+        console.error(`[stand-in] ${method} ${pathname}: this path is not asked with ${method}`)
+        req.resume()
+        return sendJson(res, fail(WRONG_METHOD, 405), 405)
+      }
       const rawCap = findRoute(pathname)?.rawBody
       const rawBody = rawCap ? await readRawBody(req, rawCap) : undefined
       const body = rawCap ? {} : await readBody(req)
@@ -170,7 +191,6 @@ export function createStandIn(opts: ServerOptions = {}): Server {
         }
       }
       const query = Object.fromEntries(url.searchParams)
-      const method = (req.method ?? 'GET').toUpperCase()
       const reply = await dispatch({
         method,
         path: pathname,

@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import { fail } from './reply'
 import { userByToken, type StandInUser } from './state'
+import { methodsOf, type Method } from './methods'
 
 export interface Ctx {
   method: string
@@ -33,7 +34,8 @@ interface RouteDef {
   handler: Handler
   /** needs a logged-in user: 401 otherwise */
   auth: boolean
-  methods?: string[]
+  /** from the method table: every route has its row there */
+  methods: readonly Method[]
   /** hand the body over unparsed (multipart uploads), up to this many bytes */
   rawBody?: number
 }
@@ -55,22 +57,35 @@ export function normalizeApiPath(path: string): string {
 export function route(
   path: string,
   handler: Handler,
-  opts: { auth?: boolean; methods?: string[]; rawBody?: number } = {},
+  opts: { auth?: boolean; methods?: readonly string[]; rawBody?: number } = {},
 ): void {
-  table.set(normalizeApiPath(path), {
-    handler,
-    auth: opts.auth ?? false,
-    methods: opts.methods,
-    rawBody: opts.rawBody,
-  })
+  const key = normalizeApiPath(path)
+  const methods = methodsOf(key)
+  // a route without its row, or one that disagrees with it, is a fault of the stand-in itself
+  if (!methods) throw new Error(`[stand-in] ${key} has no row in the method table`)
+  const stray = (opts.methods ?? []).filter((m) => !methods.includes(m as Method))
+  if (stray.length)
+    throw new Error(`[stand-in] ${key} is registered for ${stray.join()}, the table says ${methods.join()}`)
+  table.set(key, { handler, auth: opts.auth ?? false, methods, rawBody: opts.rawBody })
 }
+
+/** Whether a registered path answers this method; unknown paths are the 404's business. */
+export function methodAllowed(path: string, method: string): boolean {
+  const def = findRoute(path)
+  return !def || def.methods.includes(method.toUpperCase() as Method)
+}
+
+export const WRONG_METHOD = '请求方式错误'
 
 /** Same as route, for paths that act for the logged-in user. */
 export const userRoute = (
   path: string,
   handler: (ctx: Ctx & { user: StandInUser }) => unknown,
-  methods?: string[],
+  methods?: readonly string[],
 ) => route(path, handler as Handler, { auth: true, methods })
+
+/** Every registered path, for the method table's own check. */
+export const registeredPaths = (): string[] => [...table.keys()]
 
 export function findRoute(path: string): RouteDef | undefined {
   return table.get(normalizeApiPath(path))
@@ -79,7 +94,7 @@ export function findRoute(path: string): RouteDef | undefined {
 export async function dispatch(ctx: Omit<Ctx, 'user'>): Promise<unknown> {
   const def = findRoute(ctx.path)
   if (!def) return fail('接口不存在', 404)
-  if (def.methods && !def.methods.includes(ctx.method)) return fail('请求方式错误', 405)
+  if (!methodAllowed(ctx.path, ctx.method)) return fail(WRONG_METHOD, 405)
   const auth = ctx.headers.authorization
   const user = userByToken(typeof auth === 'string' ? auth : undefined)
   if (def.auth && !user) return fail('请先登录', 401)

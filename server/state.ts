@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { UserInfo } from '../src/types/user'
+import { resetClock } from './clock'
 
 // All state lives in memory and is seeded the same way at every start or reset.
 export interface StandInUser extends UserInfo {
@@ -69,6 +70,7 @@ function seed(): Db {
 export let db: Db = seed()
 
 export function resetState(): void {
+  resetClock()
   db = seed()
   for (const s of seeders) s(db)
 }

@@ -9,6 +9,7 @@ import { BoxSource } from '../../src/types/box'
 import { PAY_CODE, PayMode, type PayModeId } from '../../src/types/pay'
 import type { ApiReply } from '../../src/types/api'
 import type { SourceBoxReply } from '../../src/types/boxDetail'
+import { now as clockNow } from '../clock'
 
 // Activity purchases (newcomer, buy one get one, lucky free order, today only). The draws and the
 // amount are the offer the box screen was shown; the request's `price` and `uid` are never read.
@@ -66,7 +67,7 @@ userRoute('/api/pay/newer_pay', async (ctx) => {
 
   const key = JSON.stringify([box.id, source, String(body.zid ?? ''), paymode])
   const last = lastOf().get(user.id)
-  const now = Date.now()
+  const now = clockNow()
   if (last && last.key === key && now - last.at < REPEAT_WINDOW_MS) return fail('请勿重复支付')
   const fromBalance = paymode === PayMode.balance
   if (fromBalance && !takeBalance(user, offer.total)) return fail('钻石余额不足')

@@ -17,6 +17,9 @@ const call = (path: string, body: Record<string, unknown> = {}, token?: string) 
     body,
     headers: token ? { authorization: token } : {},
   }) as Promise<Reply>
+/** The provider's page is opened as a link. */
+const openProviderPage = (query: Record<string, string>) =>
+  dispatch({ method: 'GET', path: '/__pay/confirm', query, body: query, headers: {} })
 const ONE = 'test-token-1'
 const TWO = 'test-token-2'
 
@@ -78,8 +81,8 @@ describe('stand-in: recharge', () => {
       const order = getOrder(r.data.order_no)!
       expect(db.users.get(1)![field as 'balance']).not.toBe(after)
       const confirm = { order_no: order.order_no, token: order.pay_token }
-      await call('/__pay/confirm', confirm)
-      await call('/__pay/confirm', confirm)
+      await openProviderPage(confirm)
+      await openProviderPage(confirm)
       expect(db.users.get(1)![field as 'balance']).toBe(after)
       expect((await call('/api/pay/yin_query', { order_no: order.order_no }, ONE)).msg).toBe('支付成功')
       const log = await call('/api/member/money_log', { type: field === 'balance' ? '1' : '2', page: 1 }, ONE)

@@ -12,6 +12,7 @@ import {
   GOLD_COINS_PER_YUAN,
   type MoneyLogEntry,
 } from '../../src/types/asset'
+import { appTime, now as clockNow } from '../clock'
 
 // Asset logs, recharges, the commission withdrawal and the picture upload. What a recharge
 // credits comes from the rates here; a withdrawal is checked against and taken from the
@@ -55,19 +56,10 @@ interface AssetState {
   lastWithdrawal: Map<number, { key: string; at: number }>
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** "YYYY-MM-DD HH:mm:ss" in Beijing time. */
-function beijingTime(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000)
-  return (
-    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
-    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-  )
-}
 // the seed has a fixed clock: an hour per row back from the newest
 const SEED_CLOCK = Date.UTC(2026, 11, 20, 2, 30, 0)
-const seedTime = (hoursBack: number) => beijingTime(SEED_CLOCK - hoursBack * 3_600_000)
-const nowTime = () => beijingTime(Date.now())
+const seedTime = (hoursBack: number) => appTime(SEED_CLOCK - hoursBack * 3_600_000)
+const nowTime = () => appTime()
 
 onSeed((d) => {
   const rows: LogRow[] = []
@@ -186,7 +178,7 @@ for (const [path, rate] of Object.entries(RECHARGES)) {
     if (!OUTSIDE_MODES.has(paymode)) return fail('不支持的支付方式')
     const key = JSON.stringify([path, paid, paymode])
     const last = state().lastRecharge.get(user.id)
-    const now = Date.now()
+    const now = clockNow()
     if (last && last.key === key && now - last.at < REPEAT_WINDOW_MS) return fail('请勿重复支付')
     state().lastRecharge.set(user.id, { key, at: now })
     const order = createOrder({ uid: user.id, box_id: 0, num: 0, price: yuan(paid), paymode })
@@ -266,7 +258,7 @@ userRoute('/api/member/withdrawal', ({ user, body }) => {
   if (!uploadedFile(String(body.qrcode_url ?? ''))) return fail('请上传收款二维码')
   const key = JSON.stringify([asked, body.qrcode_url])
   const last = state().lastWithdrawal.get(user.id)
-  const now = Date.now()
+  const now = clockNow()
   if (last && last.key === key && now - last.at < REPEAT_WINDOW_MS) return fail('请勿重复提交')
   const have = cents(user.commission_income || 0)
   if (asked > have) return fail('可提现收益不足')

@@ -2,6 +2,7 @@ import { userRoute } from '../router'
 import { fail, ok } from '../reply'
 import { db, onSeed, type StandInUser } from '../state'
 import type { HallTask, SignInCalendar, SignInDay } from '../../src/types/checkIn'
+import { appDate, now } from '../clock'
 
 // Daily check-in for points and the task hall. Days are Shanghai days; every reward is the
 // server's own figure, credited to the caller's points.
@@ -59,9 +60,8 @@ onSeed((d) => {
   d.ext.checkIn = { last: new Map(), days: new Map(), progress, claimed: new Set() } satisfies CheckInState
 })
 
-const shanghai = (t: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(t)
-const today = (): string => shanghai(new Date())
-const yesterday = (): string => shanghai(new Date(Date.now() - 86_400_000))
+const today = (): string => appDate()
+const yesterday = (): string => appDate(now() - 86_400_000)
 
 /** The run as it stands today: kept when the last check-in was today or yesterday, else broken. */
 function currentRun(uid: number): number {

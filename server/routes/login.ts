@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { route } from '../router'
 import { fail, ok } from '../reply'
 import { createUser, db, issueToken, onSeed, userByMobile, type StandInUser } from '../state'
+import { now as clockNow } from '../clock'
 
 export const SMS_INTERVAL_MS = 60_000
 export const SMS_TTL_MS = 5 * 60_000
@@ -34,7 +35,7 @@ const state = () => db.ext.login as LoginState
 /** The stand-in operator: the token a phone's plug-in would receive for this number. */
 export function issueOperatorToken(mobile: string, ttlMs = ONE_CLICK_TTL_MS): string {
   const token = randomBytes(18).toString('hex')
-  state().operatorTokens.set(token, { mobile, expiresAt: Date.now() + ttlMs })
+  state().operatorTokens.set(token, { mobile, expiresAt: clockNow() + ttlMs })
   return token
 }
 
@@ -43,14 +44,14 @@ function redeem(map: Map<string, { mobile: string; expiresAt: number }>, key: st
   const entry = map.get(key)
   if (!entry) return null
   map.delete(key)
-  return entry.expiresAt < Date.now() ? null : entry
+  return entry.expiresAt < clockNow() ? null : entry
 }
 
 route('/api/login/send_sms', ({ body }) => {
   const mobile = String(body.mobile ?? '')
   if (body.event !== 'login') return fail('不支持的短信类型', 422)
   if (!MOBILE.test(mobile)) return fail('手机号格式不正确', 422)
-  const now = Date.now()
+  const now = clockNow()
   const last = state().lastSent.get(mobile)
   if (last !== undefined && now - last < SMS_INTERVAL_MS) {
     const wait = Math.ceil((SMS_INTERVAL_MS - (now - last)) / 1000)
@@ -69,7 +70,7 @@ route('/api/login/getMobile', ({ body }) => {
   const entry = redeem(state().operatorTokens, String(body.token ?? ''))
   if (!entry) return fail('一键登录失败，请使用验证码登录')
   const ticket = randomBytes(18).toString('hex')
-  state().tickets.set(ticket, { mobile: entry.mobile, expiresAt: Date.now() + ONE_CLICK_TTL_MS })
+  state().tickets.set(ticket, { mobile: entry.mobile, expiresAt: clockNow() + ONE_CLICK_TTL_MS })
   return ok({ mobile: entry.mobile, login_ticket: ticket })
 })
 
@@ -104,7 +105,7 @@ route('/api/login/mobile_login', ({ body }) => {
   const code = String(body.captcha ?? '')
   const sent = db.sms.get(mobile)
   if (!sent) return fail('请先获取验证码')
-  if (sent.expiresAt < Date.now()) {
+  if (sent.expiresAt < clockNow()) {
     db.sms.delete(mobile)
     return fail('验证码已过期，请重新获取')
   }

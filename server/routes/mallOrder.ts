@@ -7,6 +7,7 @@ import { userAddress } from './address'
 import { outsidePayData, REPEAT_WINDOW_MS } from './pay'
 import { PAY_CODE, PayMode, type PayModeId } from '../../src/types/pay'
 import { addressLine } from '../../src/types/address'
+import { now as clockNow } from '../clock'
 
 // Mall orders. The amount comes from the seeded product and the quantity, never from the request;
 // money goods are paid from diamonds or outside, gold-coin goods (buyType 1) from gold coins only.
@@ -113,6 +114,8 @@ function nextOrderNo(): string {
 }
 
 userRoute('/api/pay/go_goods_pay', ({ user, body }) => {
+  // the app refuses promoters at the product screen; a request sent past it is refused here too
+  if (user.is_star !== 0) return fail('推广员不可购买当前产品')
   const p = findMallProduct(body.goods_id)
   if (!p) return fail('商品不存在')
   const num = Number(body.num)
@@ -125,7 +128,7 @@ userRoute('/api/pay/go_goods_pay', ({ user, body }) => {
 
   const key = JSON.stringify([p.id, num, paymode, addr?.id ?? null])
   const last = state().last.get(user.id)
-  const now = Date.now()
+  const now = clockNow()
   if (last && last.key === key && now - last.at < REPEAT_WINDOW_MS) return fail('请勿重复支付')
 
   if (q.coins && !take(user, q.coins, q.amount))

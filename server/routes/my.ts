@@ -2,6 +2,7 @@ import { userRoute } from '../router'
 import { fail, ok } from '../reply'
 import { db, onSeed } from '../state'
 import type { ConsumptionLevel } from '../../src/types/user'
+import { appDate } from '../clock'
 
 // The account centre's own figures: the real-name status, the VIP levels and the daily diamonds.
 interface MyState {
@@ -46,7 +47,7 @@ onSeed((d) => {
 /** Other families may mark a user as verified once a real-name check passes. */
 export const markVerified = (uid: number): void => void my().verified.add(uid)
 
-const today = (): string => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
+const today = (): string => appDate()
 
 userRoute(
   '/api/identity/getRealnameStatus',

@@ -4,7 +4,7 @@ import { onSeed, db } from '../state'
 import { getUserPrize } from '../store/prizes'
 import { deliveriesOf, type DeliveryOrder } from './pickup'
 import { mallOrdersOf, type MallOrderRecord } from './mallOrder'
-import { formatDateTime } from '../../src/common/utils/format'
+import { appTimeOfSeconds as formatDateTime, nowSeconds } from '../clock'
 import { GoodsType } from '../../src/types/warehouse'
 import { OrderStatus, type GoodsOrder, type TrackEvent } from '../../src/types/order'
 
@@ -211,7 +211,7 @@ export function shipOrder(id: string, company = '顺丰速运', number = `SF${Da
     status: OrderStatus.shipped,
     express_company: company,
     express_number: number,
-    shipped_at: Math.floor(Date.now() / 1000),
+    shipped_at: nowSeconds(),
   })
 }
 
@@ -259,7 +259,7 @@ userRoute('/api/order/confirm_deliver', ({ user, body }) => {
   if (order.status !== OrderStatus.shipped) return fail('订单尚未发货')
   Object.assign(shippingOf(String(order.id)), {
     status: OrderStatus.completed,
-    received_at: Math.floor(Date.now() / 1000),
+    received_at: nowSeconds(),
   })
   return ok(null, '确认收货成功')
 })

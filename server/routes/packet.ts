@@ -5,6 +5,7 @@ import { couponState } from '../seed/coupons'
 import { isCouponUsed } from '../store/orders'
 import type { Coupon } from '../../src/types/box'
 import './shortLink'
+import { appTime } from '../clock'
 
 // Red-packet codes, the user's share link and the user's coupons by state.
 interface PacketCode {
@@ -93,12 +94,11 @@ userRoute('/api/common/get_my_share', ({ user, body }) => {
   )
 })
 
-const now = () => new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 const expired = (c: Coupon, at: string) => !!c.end_time && c.end_time < at
 
 userRoute('/api/member/get_my_coupon', ({ user }) => {
   const s = state()
-  const at = now()
+  const at = appTime()
   const claimed = couponState(db).owned.get(user.id) ?? []
   const type_1: Coupon[] = []
   const type_2: Coupon[] = []

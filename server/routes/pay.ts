@@ -21,6 +21,7 @@ import {
   type PayModeId,
   type PayReplyData,
 } from '../../src/types/pay'
+import { now as clockNow } from '../clock'
 
 // Box prices, coupons and payment. Every amount is worked out here from the seeded box; the
 // request's own `price` is never read. Outside providers are stand-ins under /__pay/.
@@ -153,7 +154,7 @@ userRoute('/api/pay/go_pay', ({ user, body }) => {
 
   const key = JSON.stringify([q.box.id, q.num, paymode, q.couponId])
   const last = payState().last.get(user.id)
-  const now = Date.now()
+  const now = clockNow()
   // an order already opened was no double tap: the opening screen's automatic draws buy again soon after
   const lastOpened = last?.order_no ? getOrder(last.order_no)?.opened === true : false
   if (last && last.key === key && now - last.at < REPEAT_WINDOW_MS && !lastOpened) return fail('请勿重复支付')

@@ -8,6 +8,7 @@ import { PAY_CODE } from '../../src/types/pay'
 import { BoxType, type BoxGoods } from '../../src/types/box'
 import type { ApiReply } from '../../src/types/api'
 import type { PkBox, PkRoom, PkSide } from '../../src/types/pk'
+import { appTime, now } from '../clock'
 
 // PK boxes: rooms with two sides. A paid PK order takes one side once; when both sides are
 // taken the server draws for each side and decides the battle. Role 1 takes `uinfo`, role 2 `toinfo`.
@@ -65,11 +66,7 @@ onSeed((d) => {
   })
 })
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function timeText(ms: number): string {
-  const d = new Date(ms + 8 * 3_600_000) // the back end speaks Beijing time
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
+const timeText = (ms: number): string => appTime(ms)
 
 /** A draw by the published odds of the box. */
 function draw(box: SeedBox): BoxGoods {
@@ -86,7 +83,7 @@ function decide(room: RoomRec, box: SeedBox): void {
   const winner: Role = diff > 0 ? 1 : diff < 0 ? 2 : randomInt(2) === 0 ? 1 : 2
   const coins = Math.round(Number(box.price) * 10)
   room.result = { winner, goods, coins }
-  room.decided = Date.now()
+  room.decided = now()
   // the losing side's consolation is paid in gold coins
   const loser = db.users.get(room.seats[winner === 1 ? 2 : 1]!.uid)
   if (loser) loser.integral = (Number(loser.integral) + coins).toFixed(2)
@@ -140,7 +137,7 @@ function settle(): void {
         r.id === p.pk_id && r.box_id === p.box_id && !r.result && !r.seats[p.role] && !seatedIn(r, p.uid),
     )
     if (!room) {
-      room = { id: s.nextId++, box_id: p.box_id, created: Date.now(), decided: 0, seats: {} }
+      room = { id: s.nextId++, box_id: p.box_id, created: now(), decided: 0, seats: {} }
       s.rooms.push(room)
     }
     room.seats[p.role] = { uid: p.uid, order_no: orderNo }

@@ -5,6 +5,7 @@ import { media } from '../media'
 import { couponState } from '../seed/coupons'
 import type { Coupon } from '../../src/types/box'
 import type { PointsCategory, PointsGoods } from '../../src/types/points'
+import { now as clockNow } from '../clock'
 
 // The points mall: goods and coupons priced in points. The price and the balance are the
 // server's; an exchange is refused when the caller's points or the stock fall short.
@@ -158,7 +159,7 @@ function spend(
     kind,
     item_id: item.id,
     points: item.integral_points,
-    at: Date.now(),
+    at: clockNow(),
   })
   return null
 }

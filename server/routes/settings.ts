@@ -4,6 +4,7 @@ import { fail, ok } from '../reply'
 import { db, onSeed } from '../state'
 import { markVerified } from './my'
 import type { CooperationForm } from '../../src/types/settings'
+import { now as clockNow } from '../clock'
 
 // Settings, cooperation, gift codes and the real-name check.
 interface GiftCode {
@@ -74,7 +75,7 @@ route('/api/cooperation/submit', ({ body, user }) => {
   if (!MOBILE_RE.test(form.mobile)) return fail('请填写正确的手机号')
   if (!form.wechat || form.wechat.length > 50) return fail('请输入微信号')
   if (form.remark.length > 500) return fail('备注不能超过500字')
-  st().cooperation.push({ ...form, uid: user?.id ?? null, at: Date.now() })
+  st().cooperation.push({ ...form, uid: user?.id ?? null, at: clockNow() })
   return ok(null, '提交成功')
 })
 

@@ -7,6 +7,7 @@ import { ordersOf, type BoxOrderRecord } from '../store/orders'
 import { drawRandom, type Random } from './open'
 import type { BoxGoods } from '../../src/types/box'
 import type { TowerLevelDetail, TowerPrizeConfig, TowerRank, TowerRankEntry } from '../../src/types/tower'
+import { appMonth, now } from '../clock'
 
 // The climbing tower: ten floors, each selling a box of its own. A paid and opened order on the
 // user's floor moves the user up, keeps the user or drops the user one floor; passing the top
@@ -64,10 +65,7 @@ interface TowerState {
 
 const state = (d: Db = db): TowerState => d.ext.tower as TowerState
 
-const monthKey = (t = Date.now()) => {
-  const d = new Date(t)
-  return `${d.getFullYear()}-${d.getMonth() + 1}`
-}
+const monthKey = (t = now()) => appMonth(t)
 
 function floorBox(base: SeedBox, level: number): SeedBox {
   const id = TOWER_BOX_BASE + level

@@ -2,7 +2,7 @@ import { userRoute } from '../router'
 import { fail, ok } from '../reply'
 import { db, onSeed, userByMobile, type Db } from '../state'
 import { actOnPrizes, addPrize, pickHeldPrizes, type StoredPrize } from '../store/prizes'
-import { formatDateTime } from '../../src/common/utils/format'
+import { appTimeOfSeconds as formatDateTime, nowSeconds } from '../clock'
 import type { GoodsData } from '../../src/types/warehouse'
 import { TRANSFER_SOURCE_TYPES, type TransferLogEntry, type TransferLogPage } from '../../src/types/transfer'
 
@@ -47,7 +47,7 @@ userRoute('/api/order/prize_give', ({ user, body }) => {
     'given',
   )
   if (!given.ok) return fail(given.msg)
-  const at = Math.floor(Date.now() / 1000)
+  const at = nowSeconds()
   for (const p of given.prizes) {
     const goods = { ...(p.goods_data ?? {}) }
     addPrize({

@@ -1,12 +1,29 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import { route, userRoute } from '../router'
 import { fail, ok } from '../reply'
-import { db, onSeed } from '../state'
+import { db, onSeed, type StandInUser } from '../state'
 import { media } from '../media'
+import { appDate, now } from '../clock'
 import type { WelfareRoom, WelfareRoomPage } from '../../src/types/welfareRoom'
+import type { GoodsData } from '../../src/types/warehouse'
 
 // The welfare rooms: the paged list by tab and joining. Their banners are adverts of type 7,
 // seeded with the other adverts.
+
+/** A gift of a room, kept whole: a winner gets the goods as the giver held it. */
+export interface RoomGiftStock {
+  goods_id: number
+  title: string
+  image: string
+  /** its value in diamonds, as the room shows it */
+  price: number
+  goods_data: GoodsData
+  goods_source_type: number
+  exchange_integral?: string
+  /** the giver's prize it came from; a room that closes undrawn gives that prize back */
+  prize_id: number | null
+}
+
 export interface StandInRoom {
   id: number
   owner_id: number
@@ -18,13 +35,22 @@ export interface StandInRoom {
   lottery_condition: number
   lottery_time: string
   activity_intro: string
-  gifts: { goods_id: number; title: string; image: string; price: number }[]
+  gifts: RoomGiftStock[]
   blind_box_info: { image: string; title: string; price: string } | null
+  /** the VIP level a user needs to join; '' for none */
+  consumption_level_code: number | ''
+  /** the turnover a user needs to join; 0 for none */
+  min_consumption: number
   /** participants in join order */
   joined: number[]
   /** a salted hash: the stand-in never keeps a room password itself */
   password: { salt: string; hash: string } | null
+  /** set when the room closed undrawn and its gifts went back to the giver */
+  closed?: boolean
 }
+
+/** Participants a room needs before it may draw; with fewer it closes and gives its gifts back. */
+export const MIN_DRAW_PARTICIPANTS = 9
 
 interface WelfareState {
   rooms: StandInRoom[]
@@ -74,13 +100,24 @@ function seedRooms(): StandInRoom[] {
     const type: StandInRoom['room_type'] = i % 4 === 3 ? '4' : i % 3 === 0 ? '1' : '2'
     const owner = type === '2' ? ((i >> 1) % 3) + 1 : 2
     const giftCount = type === '4' ? 0 : (i % 4) + 1
-    const gifts = Array.from({ length: giftCount }, (_, g) => {
+    const gifts = Array.from({ length: giftCount }, (_, g): RoomGiftStock => {
       const [title, price] = GIFTS[(i + g) % GIFTS.length]
+      const image = media(`gift-${title}`, title, 160, 160)
       return {
         goods_id: 700 + ((i + g) % GIFTS.length),
         title,
         price,
-        image: media(`gift-${title}`, title, 160, 160),
+        image,
+        goods_data: {
+          image,
+          title,
+          price: (price / 10).toFixed(2),
+          exchange_balance: String(price),
+          goods_type: 1,
+          freight_value: '10.00',
+        },
+        goods_source_type: 0,
+        prize_id: null,
       }
     })
     const byCount = i % 2 === 0
@@ -89,22 +126,29 @@ function seedRooms(): StandInRoom[] {
       (u) => u !== owner,
     )
     if (i % 5 === 1) joined.push(3)
+    const ended = i === 20 || i === 23
+    // an ended room drew, so it had enough participants
+    if (ended) joined.push(...Array.from({ length: Math.max(0, 9 - joined.length) }, (_, k) => 1101 + k))
     rooms.push({
       id,
       owner_id: owner,
       room_name: `${NAMES[i % NAMES.length]} ${id}号房`,
       room_type: type,
-      status: i === 20 || i === 23 ? 2 : 1,
+      status: ended ? 2 : 1,
       display_status: i === 22 ? 2 : 1,
       lottery_type: byCount ? 1 : 2,
       lottery_condition: i === 6 ? joined.length : 20,
-      lottery_time: `2027-01-${String(10 + (i % 15)).padStart(2, '0')} 20:00:00`,
+      // running rooms draw some days from now, whenever the stand-in starts
+      lottery_time: `${appDate(now() + (3 + (i % 15)) * 86_400_000)} 20:00:00`,
       activity_intro: '房主送福利，加入即可参与开奖，祝大家好运！',
       gifts,
       blind_box_info:
         type === '4'
           ? { image: media(`room-box-${id}`, '盲盒', 200, 200), title: '赛博机甲盲盒', price: '29.90' }
           : null,
+      // room 17 asks for VIP2, room 18 for a turnover of 500
+      consumption_level_code: i === 16 ? 2 : '',
+      min_consumption: i === 17 ? 500 : 0,
       joined,
       // rooms 2, 5, 8, ... ask for the password
       password: i % 3 === 1 ? sealPassword(SEED_ROOM_PASSWORD) : null,
@@ -121,18 +165,28 @@ const avatarOf = (uid: number) => db.users.get(uid)?.image ?? media(`avatar-${ui
 
 const isFull = (room: StandInRoom) => room.lottery_type === 1 && room.joined.length >= room.lottery_condition
 
+export const levelName = (code: number | ''): string => (code === '' ? '' : `VIP${code}`)
+
+const levelOf = (user: StandInUser): number => Number(user.current_level?.level ?? 0) || 0
+const turnoverOf = (user: StandInUser): number => Number(user.total_consumption ?? 0) || 0
+
 /** Why the caller may not join, or null when they may. */
-function joinRefusal(room: StandInRoom, uid: number): string | null {
+function joinRefusal(room: StandInRoom, user: StandInUser): string | null {
   if (room.display_status === 2) return '房间审核中'
   if (room.status !== 1) return '房间已结束'
-  if (room.owner_id === uid) return '不能加入自己创建的房间'
-  if (room.joined.includes(uid)) return '您已加入该房间'
+  if (room.owner_id === user.id) return '不能加入自己创建的房间'
+  if (room.joined.includes(user.id)) return '您已加入该房间'
   if (isFull(room)) return '房间人数已满'
+  if (room.consumption_level_code !== '' && levelOf(user) < room.consumption_level_code)
+    return `需要等级${levelName(room.consumption_level_code)}才能加入`
+  if (room.min_consumption > 0 && turnoverOf(user) < room.min_consumption)
+    return `需要${room.min_consumption}流水才能加入`
   return null
 }
 
 /** A room as the list shows it to this caller. */
-export function roomView(room: StandInRoom, uid: number | null): WelfareRoom {
+export function roomView(room: StandInRoom, user: StandInUser | null): WelfareRoom {
+  const uid = user?.id ?? null
   return {
     id: room.id,
     room_id: room.id,
@@ -141,13 +195,14 @@ export function roomView(room: StandInRoom, uid: number | null): WelfareRoom {
     room_type: room.room_type,
     goods: room.gifts.map((g) => ({
       goods_id: g.goods_id,
-      goods_data: { image: g.image, title: g.title, price: g.price },
+      goods_data: g.goods_data,
     })),
     participants: room.joined.map((u) => ({ image: avatarOf(u) })),
     current_participants: room.joined.length,
     status: room.status,
     display_status: room.display_status,
-    can_join: uid === null ? room.status === 1 && room.display_status !== 2 : joinRefusal(room, uid) === null,
+    can_join:
+      user === null ? room.status === 1 && room.display_status !== 2 : joinRefusal(room, user) === null,
     have_password: room.password !== null,
     lottery_type: room.lottery_type,
     lottery_condition: room.lottery_condition,
@@ -179,7 +234,7 @@ route(
     })
     const page = positive(query.page, 1)
     const limit = positive(query.limit, 10, 50)
-    const slice = rooms.slice((page - 1) * limit, page * limit).map((r) => roomView(r, uid))
+    const slice = rooms.slice((page - 1) * limit, page * limit).map((r) => roomView(r, user))
     return ok<WelfareRoomPage>({ data: slice, total: rooms.length })
   },
   { methods: ['GET'] },
@@ -190,7 +245,7 @@ userRoute(
   ({ body, user }) => {
     const room = welfareState().rooms.find((r) => r.id === Number(body.room_id))
     if (!room) return fail('房间不存在')
-    const refusal = joinRefusal(room, user.id)
+    const refusal = joinRefusal(room, user)
     if (refusal) return fail(refusal)
     if (room.password) {
       if (typeof body.room_password !== 'string' || body.room_password === '') return fail('请输入房间密码')

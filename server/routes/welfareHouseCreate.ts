@@ -1,34 +1,18 @@
 import { userRoute } from '../router'
 import { fail, ok } from '../reply'
 import { actOnPrizes } from '../store/prizes'
-import { sealRoomPassword, welfareState, type StandInRoom } from './welfareHouse'
+import { MIN_DRAW_PARTICIPANTS, sealRoomPassword, welfareState, type StandInRoom } from './welfareHouse'
+import { now as clockNow, parseAppTime } from '../clock'
 import { MAX_GIFTS, MAX_GIFTS_STAR } from '../../src/types/welfareRoom'
 
 // Room creation. The gift picker's list is the warehouse's own prize list (GET
 // /api/order/get_prize_record in ./storeHouse: the caller's held prizes with a total); a gift
-// given to a room leaves the warehouse for good.
-
-/** A user's room keeps the entry terms its creator set. */
-export interface CreatedRoom extends StandInRoom {
-  consumption_level_code: number | ''
-  min_consumption: number
-}
-
-/** Participants a user's room needs before it may draw. */
-export const CREATED_ROOM_MIN_PARTICIPANTS = 9
-
-const DRAW_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+// given to a room leaves the warehouse until the room draws (a winner gets it) or closes
+// undrawn (it comes back to the giver).
 
 /** "YYYY-MM-DD HH:mm:ss" in the app's time zone (UTC+8) as epoch ms; NaN when malformed. */
-export function parseDrawTime(text: unknown): number {
-  const m = typeof text === 'string' ? DRAW_TIME.exec(text) : null
-  if (!m) return NaN
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const ms = Date.UTC(y, mo - 1, d, h - 8, mi, s)
-  // 2026-02-30 and the like roll over: refuse them
-  const back = new Date(ms + 8 * 3600_000)
-  return back.getUTCMonth() === mo - 1 && back.getUTCDate() === d ? ms : NaN
-}
+export const parseDrawTime = (text: unknown): number =>
+  typeof text === 'string' && /:\d{2}:\d{2}$/.test(text) ? parseAppTime(text) : NaN
 
 type Checked<T> = { ok: true; value: T } | { ok: false; msg: string }
 
@@ -46,7 +30,7 @@ interface RoomTerms {
 export function checkRoomForm(
   body: Record<string, unknown>,
   isStar: boolean,
-  now = Date.now(),
+  now = clockNow(),
 ): Checked<RoomTerms> {
   const name = typeof body.room_name === 'string' ? body.room_name.trim() : ''
   if (!name) return { ok: false, msg: '请填写房间名称' }
@@ -103,7 +87,7 @@ userRoute(
     if (!given.ok) return fail(given.msg)
 
     const rooms = welfareState().rooms
-    const room: CreatedRoom = {
+    const room: StandInRoom = {
       id: rooms.reduce((m, r) => Math.max(m, r.id), 0) + 1,
       owner_id: user.id,
       room_name: terms.room_name,
@@ -111,14 +95,23 @@ userRoute(
       status: 1,
       display_status: 1,
       lottery_type: 2,
-      lottery_condition: CREATED_ROOM_MIN_PARTICIPANTS,
+      lottery_condition: MIN_DRAW_PARTICIPANTS,
       lottery_time: terms.drawTime,
       activity_intro: terms.activity_intro,
       gifts: given.prizes.map((p) => {
         const g = p.goods_data ?? {}
-        // the room shows gift values in diamonds
+        // the room shows gift values in diamonds; the goods themselves travel whole
         const price = Number(g.exchange_balance ?? g.price ?? 0)
-        return { goods_id: Number(p.goods_id), title: g.title ?? '', image: g.image ?? '', price: price || 0 }
+        return {
+          goods_id: Number(p.goods_id),
+          title: g.title ?? '',
+          image: g.image ?? '',
+          price: price || 0,
+          goods_data: { ...g },
+          goods_source_type: p.goods_source_type,
+          exchange_integral: p.exchange_integral === undefined ? undefined : String(p.exchange_integral),
+          prize_id: p.id,
+        }
       }),
       blind_box_info: null,
       joined: [],

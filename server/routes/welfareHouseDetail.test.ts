@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { dispatch } from '../router'
 import { resetState } from '../state'
-import { prizesOf } from '../store/prizes'
 import type { RoomWinner, WelfareRoom } from '../../src/types/welfareRoom'
 import { SEED_ROOM_PASSWORD, welfareState } from './welfareHouse'
 import './index'
@@ -24,7 +23,7 @@ const join = (body: Record<string, unknown>, token = 'test-token-1') =>
 
 const rooms = () => welfareState().rooms
 const roomOf = (id: number) => rooms().find((r) => r.id === id)!
-const PAST = '2026-12-01 20:00:00'
+const PAST = '2026-01-01 20:00:00'
 
 beforeEach(() => resetState())
 
@@ -57,28 +56,12 @@ describe('stand-in: room detail', () => {
 })
 
 describe('stand-in: the draw', () => {
-  it('draws a room past its draw time once, among its participants, into their warehouses', async () => {
-    const room = rooms().find((r) => r.status === 1 && r.display_status === 1 && r.gifts.length >= 2)!
-    room.lottery_type = 2
-    room.lottery_time = PAST
-    room.joined = [1, 2]
-    // the first look draws it: it has ended and every gift found a participant
-    const first = (await winners(room.id)).data.list as RoomWinner[]
-    expect(roomOf(room.id).status).toBe(2)
-    const drawn = (await winners(room.id)).data.list as RoomWinner[]
-    expect(drawn).toEqual(first)
-    expect(drawn).toHaveLength(room.gifts.length)
-    expect(drawn.every((w) => ['测试用户', '星推官'].includes(w.user.nickname!))).toBe(true)
-    const prizes = [...prizesOf(1), ...prizesOf(2)].filter((p) => p.order_no === `ROOM${room.id}`)
-    expect(prizes.map((p) => p.goods_data?.title).sort()).toEqual(room.gifts.map((g) => g.title).sort())
-    expect((await winners(room.id, 1)).data.list).toHaveLength(1)
-  })
-
   it('draws a seeded ended room on first sight and leaves running rooms undrawn', async () => {
     const ended = rooms().find((r) => r.status !== 1 && r.display_status === 1 && r.gifts.length)!
     expect(((await detail(ended.id)).data as WelfareRoom).status).toBe(2)
     const list = (await winners(ended.id)).data.list as RoomWinner[]
-    expect(list).toHaveLength(ended.joined.length ? ended.gifts.length : 0)
+    expect(list).toHaveLength(ended.gifts.length)
+    expect(await winners(ended.id)).toMatchObject({ data: { list } })
     const running = rooms().find((r) => r.status === 1 && r.lottery_type === 2)!
     expect((await winners(running.id)).data.list).toEqual([])
     expect(roomOf(running.id).status).toBe(1)

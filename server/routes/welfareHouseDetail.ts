@@ -2,18 +2,24 @@ import { findRoute, route, userRoute, type Ctx } from '../router'
 import { fail, ok } from '../reply'
 import { db, onSeed, type StandInUser } from '../state'
 import { media } from '../media'
-import { addPrize } from '../store/prizes'
-import { roomView, welfareState, type StandInRoom } from './welfareHouse'
+import { addPrize, returnGiven } from '../store/prizes'
+import { now, parseAppTime } from '../clock'
+import {
+  levelName,
+  MIN_DRAW_PARTICIPANTS,
+  roomView,
+  welfareState,
+  type RoomGiftStock,
+  type StandInRoom,
+} from './welfareHouse'
 import type { RoomWinner, RoomWinnerPage, WelfareRoom } from '../../src/types/welfareRoom'
 
-// The room detail, its participants and its winners. A room is drawn once, lazily, the first
-// time anyone looks at it after its draw is due; the gifts go to the winners' warehouses.
+// The room detail, its participants and its winners. A room is settled once, lazily, the first
+// time anyone looks at it after its draw is due: with enough participants each gift goes to a
+// winner's warehouse whole; with fewer the room closes and the gifts go back to the giver.
 interface DrawnWinner {
   uid: number
-  goods_id: number
-  title: string
-  image: string
-  price: number | string
+  gift: RoomGiftStock
 }
 
 const winnersState = (): Map<number, DrawnWinner[]> => db.ext.welfareWinners as Map<number, DrawnWinner[]>
@@ -22,23 +28,18 @@ onSeed((d) => {
   d.ext.welfareWinners = new Map<number, DrawnWinner[]>()
 })
 
-/** "YYYY-MM-DD HH:mm:ss" local time as milliseconds; null when unreadable. */
-const drawTimeOf = (room: StandInRoom): number | null => {
-  const t = new Date(room.lottery_time.replace(' ', 'T')).getTime()
-  return Number.isFinite(t) ? t : null
-}
-
-const timeDue = (room: StandInRoom, now: number): boolean => {
-  const t = drawTimeOf(room)
-  return room.lottery_type === 2 && t !== null && t <= now
+const timeDue = (room: StandInRoom, at: number): boolean => {
+  const t = parseAppTime(room.lottery_time)
+  return room.lottery_type === 2 && Number.isFinite(t) && t <= at
 }
 
 /** Ended, past its draw time, or full; a room under review is never drawn. */
-export function drawDue(room: StandInRoom, now = Date.now()): boolean {
+export function drawDue(room: StandInRoom, at = now()): boolean {
   if (room.display_status === 2) return false
   if (room.status !== 1) return true
-  if (room.lottery_type === 1) return room.joined.length >= room.lottery_condition
-  return timeDue(room, now)
+  if (room.lottery_type === 1)
+    return room.joined.length >= Math.max(room.lottery_condition, MIN_DRAW_PARTICIPANTS)
+  return timeDue(room, at)
 }
 
 function shuffled<T>(list: T[]): T[] {
@@ -50,27 +51,51 @@ function shuffled<T>(list: T[]): T[] {
   return a
 }
 
-/** Draws the room once: each gift to a random participant, as few repeats as the count allows. */
-export function settleRoom(room: StandInRoom, now = Date.now()): DrawnWinner[] {
+/** The box a mystery-box room gives away, as a gift. */
+const boxGift = (room: StandInRoom, box: NonNullable<StandInRoom['blind_box_info']>): RoomGiftStock => ({
+  goods_id: 900 + room.id,
+  title: box.title,
+  image: box.image,
+  price: Number(box.price) || 0,
+  goods_data: { image: box.image, title: box.title, price: box.price },
+  goods_source_type: 0,
+  prize_id: null,
+})
+
+/** Gives the gifts back to the giver: their own prizes as they were, the others as new prizes. */
+function closeUndrawn(room: StandInRoom): void {
+  returnGiven(room.gifts.flatMap((g) => (g.prize_id === null ? [] : [g.prize_id])))
+  for (const g of room.gifts.filter((x) => x.prize_id === null)) giftTo(room, room.owner_id, g)
+  room.closed = true
+}
+
+function giftTo(room: StandInRoom, uid: number, g: RoomGiftStock): void {
+  addPrize({
+    uid,
+    order_no: `ROOM${room.id}`,
+    blind_box_id: 0,
+    box_type: 0,
+    odds_id: 0,
+    goods_id: g.goods_id,
+    goods_source_type: g.goods_source_type,
+    exchange_integral: g.exchange_integral,
+    goods_data: { ...g.goods_data },
+  })
+}
+
+/** Settles the room once: each gift to a random participant, as few repeats as the count allows. */
+export function settleRoom(room: StandInRoom, at = now()): DrawnWinner[] {
   const drawn = winnersState().get(room.id)
   if (drawn) return drawn
-  if (!drawDue(room, now)) return []
-  const gifts: Omit<DrawnWinner, 'uid'>[] = room.blind_box_info
-    ? [{ goods_id: 900 + room.id, ...room.blind_box_info }]
-    : room.gifts.map(({ goods_id, title, image, price }) => ({ goods_id, title, image, price }))
-  const pool = shuffled(room.joined)
-  const winners = pool.length ? gifts.map((g, i) => ({ ...g, uid: pool[i % pool.length] })) : []
-  for (const w of winners) {
-    addPrize({
-      uid: w.uid,
-      order_no: `ROOM${room.id}`,
-      blind_box_id: 0,
-      box_type: 0,
-      odds_id: 0,
-      goods_id: w.goods_id,
-      goods_source_type: 0,
-      goods_data: { image: w.image, title: w.title, price: w.price },
-    })
+  if (!drawDue(room, at)) return []
+  const gifts = room.blind_box_info ? [boxGift(room, room.blind_box_info)] : room.gifts
+  let winners: DrawnWinner[] = []
+  if (room.joined.length >= MIN_DRAW_PARTICIPANTS) {
+    const pool = shuffled(room.joined)
+    winners = gifts.map((gift, i) => ({ gift, uid: pool[i % pool.length] }))
+    for (const w of winners) giftTo(room, w.uid, w.gift)
+  } else if (!room.blind_box_info) {
+    closeUndrawn(room)
   }
   winnersState().set(room.id, winners)
   room.status = 2
@@ -89,14 +114,14 @@ const findRoom = (id: unknown, user: StandInUser | null): StandInRoom | null => 
   return room
 }
 
-function detailView(room: StandInRoom, uid: number | null): WelfareRoom {
+function detailView(room: StandInRoom, user: StandInUser | null): WelfareRoom {
   const isBox = room.room_type === '4'
   return {
-    ...roomView(room, uid),
+    ...roomView(room, user),
     participants: room.joined.map(userOf),
-    consumption_level_code: '',
-    consumption_level_name: '',
-    min_consumption: 0,
+    consumption_level_code: room.consumption_level_code,
+    consumption_level_name: levelName(room.consumption_level_code),
+    min_consumption: room.min_consumption,
     lottery_end_time_datetime: isBox ? room.lottery_time.slice(0, 16) : '',
     price: isBox ? (room.blind_box_info?.price ?? 0) : 0,
   }
@@ -108,7 +133,7 @@ route(
     const room = findRoom(query.room_id, user)
     if (!room) return fail('房间不存在')
     settleRoom(room)
-    return ok(detailView(room, user?.id ?? null))
+    return ok(detailView(room, user))
   },
   { methods: ['GET'] },
 )
@@ -121,7 +146,10 @@ route(
     const limit = Math.min(Math.max(Math.floor(Number(body.limit)) || 1000, 1), 1000)
     const list: RoomWinner[] = settleRoom(room)
       .slice(0, limit)
-      .map((w) => ({ user: userOf(w.uid), goods: { goods_name: w.title, goods_data: { image: w.image } } }))
+      .map((w) => ({
+        user: userOf(w.uid),
+        goods: { goods_name: w.gift.title, goods_data: { image: w.gift.image } },
+      }))
     return ok<RoomWinnerPage>({ list })
   },
   { methods: ['POST'] },
@@ -135,7 +163,7 @@ if (listJoin) {
     '/api/welfare_room/join',
     (ctx) => {
       const room = welfareState().rooms.find((r) => r.id === Number(ctx.body.room_id))
-      if (room && room.status === 1 && timeDue(room, Date.now())) settleRoom(room)
+      if (room && room.status === 1 && timeDue(room, now())) settleRoom(room)
       return listJoin.handler(ctx as Ctx)
     },
     listJoin.methods,

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { db, onSeed, type Db } from '../state'
+import { now as clockNow } from '../clock'
 
 // Box orders, shared by the pay routes (create, mark paid) and the opening routes (open once).
 export interface BoxOrderRecord {
@@ -54,7 +55,7 @@ export function createOrder(o: NewOrder): BoxOrderRecord {
     coupon_id: o.coupon_id ?? null,
     paid: false,
     opened: false,
-    created_at: Date.now(),
+    created_at: clockNow(),
     pay_token: randomBytes(12).toString('hex'),
   }
   s.orders.set(order.order_no, order)

@@ -1,5 +1,6 @@
 import { db, onSeed, type Db } from '../state'
 import type { GoodsData, PrizeRecord } from '../../src/types/warehouse'
+import { nowSeconds } from '../clock'
 
 // Every goods a user wins lands here as a prize record; the warehouse screens read it.
 export interface StoredPrize extends PrizeRecord {
@@ -46,7 +47,7 @@ export function addPrize(p: NewPrize): StoredPrize {
     ...p,
     id: s.nextId++,
     in_safe_box: 0,
-    create_time: Math.floor(Date.now() / 1000),
+    create_time: nowSeconds(),
   }
   s.prizes.push(prize)
   return prize
@@ -151,4 +152,10 @@ export function actOnPrizes(uid: number, ids: unknown, outcome: PrizeOutcome): P
   const pick = pickHeldPrizes(uid, ids)
   if (pick.ok) for (const p of pick.prizes) outcomeState().outcomes.set(p.id, outcome)
   return pick
+}
+
+/** Puts given prizes back into their owner's warehouse as they were (a room that closed undrawn). */
+export function returnGiven(prizeIds: readonly number[]): void {
+  const outcomes = outcomeState().outcomes
+  for (const id of prizeIds) if (outcomes.get(id) === 'given') outcomes.delete(id)
 }

@@ -32,6 +32,10 @@ export const getBoxRedNotifications = (blindBoxId: string | number) =>
 export const getPrizeRecords = (q: DrawRecordQuery) =>
   apiClient.request<DrawRecordPage>({ url: '/api/prize_record/get_prize_records', method: 'GET', data: q })
 
+/** Pair matching asks the same records by POST, the fields in the body. */
+export const getPrizeRecordsByPost = (q: DrawRecordQuery) =>
+  apiClient.request<DrawRecordPage>({ url: '/api/prize_record/get_prize_records', data: q })
+
 // --- series box and lucky star ---
 import type {
   LuckyStarParticipantPage,

@@ -21,6 +21,10 @@ export const getIndexList = (type: number) =>
 export const getConsumptionCount = (uid: number) =>
   apiClient.request<ConsumptionCount>({ url: '/api/common/get_xiaofei_count', data: { uid } })
 
+/** The warehouse tab asks the same count by GET. */
+export const getConsumptionCountByGet = (uid: number) =>
+  apiClient.request<ConsumptionCount>({ url: '/api/common/get_xiaofei_count', method: 'GET', data: { uid } })
+
 /** `type` is the text "0" for the hot list, a number for the other lists. */
 export const getBoxesByType = (type: string | number) =>
   apiClient.request<BlindBox[]>({ url: '/api/common/get_blind_box_by_type', data: { type } })

@@ -28,13 +28,16 @@ describe('MusicPlayer', () => {
     expect(destroy).toHaveBeenCalled()
   })
 
-  it('stays paused when the browser refuses autoplay, and plays on a tap', async () => {
-    vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+  it('stays paused when the browser refuses autoplay, logs it as an error, and plays on a tap', async () => {
+    const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
     const audio = createFakeAudio()
     audio.refuse = true
     const { wrapper } = await renderInPage(MusicPlayer, { url: '/pages/tabbar/home' })
     await flush()
     expect(button().getAttribute('aria-pressed')).toBe('false')
+    expect(error).toHaveBeenCalledWith('音频播放错误:', expect.any(Error))
+    expect(warn).not.toHaveBeenCalled()
     audio.refuse = false
     button().click()
     await flush()
@@ -42,4 +45,30 @@ describe('MusicPlayer', () => {
     expect(audio.players).toHaveLength(1)
     wrapper.unmount()
   })
+
+  it.each(['pause', 'stop', 'error'] as const)(
+    'stops spinning when the player reports %s, and spins again on its play event',
+    async (event) => {
+      const error = vi.spyOn(logger, 'error').mockImplementation(() => undefined)
+      const audio = createFakeAudio()
+      const { wrapper } = await renderInPage(MusicPlayer, { url: '/pages/tabbar/home' })
+      await flush()
+      const [player] = audio.players
+      const icon = () => document.querySelector('button.music-player img') as HTMLImageElement
+      expect(icon().classList.contains('music-player__icon--spin')).toBe(true)
+      const fault = { code: 4 }
+      player.emit(event, fault)
+      await flush()
+      expect([
+        button().getAttribute('aria-pressed'),
+        icon().classList.contains('music-player__icon--spin'),
+      ]).toEqual(['false', false])
+      expect(error.mock.calls).toEqual(event === 'error' ? [['音频播放错误:', fault]] : [])
+      // the system resumes the sound on its own: the flag follows the event, not a tap
+      player.emit('play')
+      await flush()
+      expect(button().getAttribute('aria-pressed')).toBe('true')
+      wrapper.unmount()
+    },
+  )
 })

@@ -82,7 +82,7 @@ export function useAddressForm() {
         backTimer = setTimeout(() => goBack(1), BACK_AFTER_SAVE_MS)
         return
       }
-      toast(String(reply?.msg ?? ''), { icon: 'none' })
+      toast(String(reply?.msg || (adding ? '添加失败' : '修改失败')), { icon: 'none' })
     } catch (e) {
       logger.error('[AddressForm] Failed to save address:', e)
     } finally {

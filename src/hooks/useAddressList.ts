@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow } from '@/platform/lifecycle'
-import { goBack, openPage } from '@/platform/navigation'
+import { appTimeout, goBack, openPage } from '@/platform/navigation'
 import { emit } from '@/platform/eventBus'
 import { toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
@@ -77,11 +77,13 @@ export function useAddressList() {
     }
   }
 
+  let chosen = false
   function selectAddress(id: Id): void {
-    if (pageMode.value !== 'select') return
+    if (pageMode.value !== 'select' || chosen) return
+    chosen = true
     goBack(1)
     // one-shot and not tied to this screen: it must still fire after the list has closed
-    setTimeout(() => emit(EVENTS.changeAddress, id), SELECT_EMIT_DELAY_MS)
+    appTimeout(() => emit(EVENTS.changeAddress, id), SELECT_EMIT_DELAY_MS)
   }
 
   function showDeleteDialog(id: Id): void {

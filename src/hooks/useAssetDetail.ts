@@ -21,16 +21,17 @@ export function useAssetList() {
     // a page is full at ten rows: fewer rows than ten per page asked means the end
     stopRule: 'rows-per-page',
     // a tab switch replaces a load in flight, so the rows shown are the selected tab's
+    requestKey: () => `${assetType.value}:${currentTab.value}`,
     refreshWhileLoading: 'supersede',
     clearOnRefresh: true,
-    fetchPage: async (page) => {
+    fetchPage: async (page, _size, ask) => {
       const reply = await getMoneyLog({
         type: assetType.value,
         page,
         change_type: tabChangeType(currentTab.value),
       })
       if (reply?.code !== 1) return null
-      assetAmount.value = reply.data?.num ?? 0
+      if (ask.isCurrent()) assetAmount.value = reply.data?.num ?? 0
       return { items: reply.data?.list ?? [] }
     },
     onError: (e) => logger.error('[AssetDetail] Failed to load details:', e),

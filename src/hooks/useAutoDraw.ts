@@ -21,12 +21,15 @@ export const autoDrawLabel = (automatic: boolean): string => (automatic ? 'ÂÅúÊ≠
 export const isAutoDrawOrder = (query: Pick<OpenedBoxQuery, 'paymode'>): boolean =>
   query.paymode === PayMode.integral
 
-/** The whole query as received, so the purchase's box, draws, total and method repeat. */
-export const autoPayBody = (query: OpenedBoxQuery): Record<string, unknown> => ({
-  ...query,
-  currentCoupon_id: null,
-  client: CLIENT_APP,
-})
+/** The purchase's fields of the query, so its box, draws, total and method repeat. */
+export const AUTO_PAY_FIELDS = ['ooid', 'boxid', 'isGetBoxGoods', 'num', 'price', 'paymode'] as const
+
+/** Only the named fields: anything else in the address bar must not reach a pay request. */
+export const autoPayBody = (query: OpenedBoxQuery): Record<string, unknown> => {
+  const body: Record<string, unknown> = {}
+  for (const k of AUTO_PAY_FIELDS) if (query[k] !== undefined) body[k] = query[k]
+  return { ...body, currentCoupon_id: null, client: CLIENT_APP }
+}
 
 export const paidOrderNo = (data: PayReplyData | null | undefined): string =>
   String(data?.order_no || data?.ooid || '')

@@ -362,13 +362,30 @@ describe('box detail model', () => {
       expect([model.state.zid, model.discount.value, model.popupShown.value]).toEqual(['31', 0, true])
     })
 
-    it('keeps the chosen draws when the source info failed', async () => {
+    it('opens no sheet without the source info, and asks for it again at the next tap', async () => {
       vi.spyOn(logger, 'error').mockImplementation(() => undefined)
-      vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
-      platform.http.failOn('/api/common/get_blind_source_box_goods')
+      let offered = false
+      platform.http.on('/api/common/get_blind_source_box_goods', () =>
+        offered ? { code: 1, data: { source_info: { num: 12, price: '88.00' } } } : { code: 0, msg: '' },
+      )
       const { model } = await mountBox('id=101&boxSource=5')
-      model.chooseBuyOption(null)
-      expect([model.state.buyNum, model.finalPrice.value, model.popupShown.value]).toEqual([1, '', true])
+      await model.chooseBuyOption(null)
+      // the failed load is asked once more by the tap, and refused again: nothing to show or pay
+      expect([model.popupShown.value, model.state.buyNum, model.finalPrice.value]).toEqual([false, 1, ''])
+      expect(platform.feedback.toasts.map((t) => t.text)).toContain('活动信息加载失败，请重试')
+      expect(count('/api/common/get_blind_source_box_goods')).toBe(2)
+      offered = true
+      await model.chooseBuyOption(null)
+      expect([model.popupShown.value, model.state.buyNum, model.finalPrice.value]).toEqual([
+        true,
+        12,
+        '88.00',
+      ])
+      expect(platform.feedback.loading).toBe(0)
+      // the offer's draws choose the opening screen
+      model.openOpeningPage({ ooid: 'A2', id: '101', num: 12 })
+      expect(pageStack[pageStack.length - 1].path).toBe('/pages/home/openedBox/openedBox1')
+      expect(pageStack[pageStack.length - 1].query.num).toBe('12')
     })
   })
 })

@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import { onLoad, onShow } from '@/platform/lifecycle'
 import { buildUrl, openPage } from '@/platform/navigation'
-import { hideLoading, showLoading } from '@/platform/feedback'
+import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
-import { normalizeNumber } from '@/common/utils/format'
+import { normalizeNumber, numberText } from '@/common/utils/format'
 import { currentUid } from '@/common/utils/loginState'
 import { getActivityOrderDetails, getBoxOdds, getSourceBoxGoods } from '@/api/boxDetail'
 import { isCode, isCodeLoose } from '@/types/codes'
@@ -17,6 +17,7 @@ import {
 } from '@/types/box'
 import type { ActivityOrderDetails, SourceBoxInfo } from '@/types/boxDetail'
 import { BOX_PAGE_VARIANTS, groupGoodsByOdds, useBoxPage, type BoxPageState } from './useBoxPage'
+import { NO_OFFER_TEXT } from './useBuyActivePopup'
 
 export const LUCKY_STAR_PATH = '/pages/home/boxDetails/luckyStar'
 
@@ -33,7 +34,7 @@ export const ruleNameFor = (source: string | undefined): string =>
 
 /** "￥29.9/发", or "1880金币/发" in the gold-coin zone. */
 export const priceText = (price: number | null, source: string | undefined): string =>
-  (isGoldSource(source) ? `${price ?? ''}金币` : `￥${price ?? ''}`) + '/发'
+  (isGoldSource(source) ? `${numberText(price)}金币` : `￥${numberText(price)}`) + '/发'
 
 /** A carousel slide's price line, the goods price as sent. */
 export const goodsPriceText = (goods: Pick<BoxGoods, 'goods_price'>, source: string | undefined): string =>
@@ -56,6 +57,16 @@ export function tailNotice(s: Pick<BoxPageState, 'type' | 'tail_number' | 'tail_
   if (isCodeLoose(s.type, BoxType.rebate)) return `出红出金可返${s.tail_reward_ratio}%`
   return ''
 }
+
+/** An offer the activity sheet can show and pay: a whole number of draws and a price. */
+export const usableOffer = (o: SourceBoxInfo | null): boolean =>
+  !!o &&
+  Number.isInteger(Number(o.num)) &&
+  Number(o.num) > 0 &&
+  o.price !== '' &&
+  o.price !== null &&
+  o.price !== undefined &&
+  Number.isFinite(normalizeNumber(o.price))
 
 export interface ActivityFooter {
   button: string
@@ -115,7 +126,14 @@ export function useBoxDetail() {
     () => isCodeLoose(state.type, BoxType.luckyStar) && !!state.lucky_star_goods_info,
   )
 
-  async function loadSourceInfo(): Promise<void> {
+  let sourceLoad: Promise<void> | null = null
+  function loadSourceInfo(): Promise<void> {
+    // one request at a time: a tap while it is under way waits for the same reply
+    sourceLoad ??= fetchSourceInfo().finally(() => (sourceLoad = null))
+    return sourceLoad
+  }
+
+  async function fetchSourceInfo(): Promise<void> {
     const source = boxSource.value
     const req: Parameters<typeof getSourceBoxGoods>[0] = { blind_box_id: boxId.value, source }
     if (source !== undefined && isCodeLoose(source, BoxSource.todayOnly)) {
@@ -126,6 +144,7 @@ export function useBoxDetail() {
       const r = await getSourceBoxGoods(req)
       const info = r?.data?.source_info
       if (isCodeLoose(r?.code, 1) && info) sourceInfo.value = { num: info.num, price: info.price }
+      else logger.error('[boxDetails] source info refused', r?.code)
     } catch (e) {
       logger.error('[boxDetails] source info failed', e)
     }
@@ -151,15 +170,24 @@ export function useBoxDetail() {
     }
   }
 
-  function chooseBuyOption(option?: BuyOption | null): void {
+  async function chooseBuyOption(option?: BuyOption | null): Promise<void> {
     if (!activityMode.value) return page.chooseBuyOption(option)
+    // The activity's draws and price come only from its offer: without it the sheet would show
+    // no total and the back end would charge an amount never shown.
+    if (!usableOffer(sourceInfo.value)) {
+      showLoading()
+      try {
+        await loadSourceInfo()
+      } finally {
+        hideLoading()
+      }
+    }
+    const offer = sourceInfo.value
+    if (!offer || !usableOffer(offer)) return void toast(NO_OFFER_TEXT, { icon: 'none' })
     page.discount.value = option ? optionDiscount(option) : 0
     state.zid = zid.value
-    // without the source info the popup still opens, for the draws already chosen
-    if (sourceInfo.value) {
-      page.finalPrice.value = sourceInfo.value.price
-      state.buyNum = sourceInfo.value.num
-    } else logger.warn('[boxDetails] activity purchase before the source info')
+    page.finalPrice.value = offer.price
+    state.buyNum = Number(offer.num)
     page.popupShown.value = true
   }
 

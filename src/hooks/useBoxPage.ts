@@ -26,6 +26,7 @@ import {
 } from '@/types/box'
 import type { ApiReply } from '@/types/api'
 import type { BoxPageDetail, DrawRecordQuery, OddsGroupWithGoods, ProbabilityTip } from '@/types/boxDetail'
+import { usePagedList } from './usePagedList'
 import {
   boxDetailOpeningQuery,
   openingScreenPath,
@@ -215,8 +216,6 @@ export function useBoxPage(settings: BoxPageSettings, options: BoxPageOptions = 
   const loaded = ref(false)
   const redNotifications = ref<string[]>([])
   const currentTab = ref<0 | 1>(0)
-  const records = ref<DrawRecord[]>([])
-  const recordPage = ref(1)
   const oddsTabs = ref<DrawRecordPage['odds_tabs']>([])
   const selectedOddsId = ref<number | string>(0)
   const popupShown = ref(false)
@@ -228,7 +227,32 @@ export function useBoxPage(settings: BoxPageSettings, options: BoxPageOptions = 
 
   // Shows, tab taps and returns from opening overlap; only the latest request of a kind may write.
   let loadSeq = 0
-  let recordSeq = 0
+
+  // The draw records of the box and tier shown: one page, asked afresh at each tab or tier tap;
+  // a reply for another box or tier never lands.
+  const recordList = usePagedList<DrawRecord>({
+    pageSize: DRAW_RECORD_LIMIT,
+    stopRule: () => false,
+    requestKey: () => `${boxId.value}:${selectedOddsId.value}`,
+    refreshWhileLoading: 'supersede',
+    clearOnRefresh: true,
+    fetchPage: async (page, size, ask) => {
+      const q: DrawRecordQuery = {
+        blind_box_id: boxId.value,
+        odds_id: selectedOddsId.value,
+        page,
+        limit: size,
+      }
+      const r = await settings.fetchRecords(q, state.type)
+      if (!isCodeLoose(r?.code, 1) || !isRecord(r.data)) return null
+      if (ask.isCurrent()) oddsTabs.value = asList(r.data.odds_tabs)
+      // at most one page, even when the server sends more
+      return { items: asList<DrawRecord>(r.data.list).slice(0, DRAW_RECORD_LIMIT) }
+    },
+    onError: (e) => logger.error(`${settings.tag} draw records failed`, e),
+  })
+  const records = recordList.list
+  const recordPage = recordList.page
 
   function apply(fields: Partial<BoxPageState>, skipShared: boolean): void {
     const out: Partial<BoxPageState> = { ...fields }
@@ -267,30 +291,12 @@ export function useBoxPage(settings: BoxPageSettings, options: BoxPageOptions = 
     }
   }
 
+  /** The first page of records of the box and tier shown, afresh. */
   async function fetchPrizeRecords(): Promise<void> {
-    const seq = ++recordSeq
-    const q: DrawRecordQuery = {
-      blind_box_id: boxId.value,
-      odds_id: selectedOddsId.value,
-      page: recordPage.value,
-      limit: DRAW_RECORD_LIMIT,
-    }
-    try {
-      const r = await settings.fetchRecords(q, state.type)
-      if (seq !== recordSeq || !isCodeLoose(r?.code, 1) || !isRecord(r.data)) return
-      // at most one page, even when the server sends more
-      records.value = [...records.value, ...asList<DrawRecord>(r.data.list)].slice(0, DRAW_RECORD_LIMIT)
-      oddsTabs.value = asList(r.data.odds_tabs)
-    } catch (e) {
-      logger.error(`${settings.tag} draw records failed`, e)
-    }
+    await recordList.refresh()
   }
 
-  function restartRecords(): Promise<void> {
-    records.value = []
-    recordPage.value = 1
-    return fetchPrizeRecords()
-  }
+  const restartRecords = fetchPrizeRecords
 
   function switchBoxTab(tab: 0 | 1): Promise<unknown> {
     currentTab.value = tab

@@ -120,6 +120,37 @@ describe('activity purchase popup', () => {
     expect(platform.feedback.loading).toBe(0)
   })
 
+  it('throttles only taps that sent a request', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { popup, pay, bodies } = await open()
+    platform.http.on('/api/pay/newer_pay', { code: 0, msg: '钻石余额不足' })
+    await pay()
+    // the refused tap for the missing tick opens no window: the first tap after ticking pays
+    await popup.get('.van-checkbox').trigger('click')
+    await pay()
+    await flush()
+    expect(bodies('/api/pay/newer_pay')).toHaveLength(1)
+    vi.setSystemTime(Date.now() + 999)
+    await pay()
+    await flush()
+    expect(bodies('/api/pay/newer_pay')).toHaveLength(1)
+    vi.setSystemTime(Date.now() + 1)
+    await pay()
+    await flush()
+    expect(bodies('/api/pay/newer_pay')).toHaveLength(2)
+  })
+
+  it.each([
+    ['no total', { finalPrice: '' }],
+    ['no draws', { num: 0 }],
+  ])('a sheet with %s pays nothing', async (_n, props) => {
+    const { pay, toasts, bodies } = await open({ agreed: true, props })
+    await pay()
+    await flush()
+    expect(bodies('/api/pay/newer_pay')).toEqual([])
+    expect(toasts()).toEqual(['活动信息加载失败，请重试'])
+  })
+
   it.each([
     [
       'a refusal: its message once',

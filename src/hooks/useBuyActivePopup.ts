@@ -7,7 +7,7 @@ import { openPage } from '@/platform/navigation'
 import { ROUTE_PATHS, STORAGE_KEYS } from '@/common/constants'
 import { normalizeNumber } from '@/common/utils/format'
 import { getStoredUser } from '@/common/utils/loginState'
-import { CLIENT_APP, PAY_CODE, PayMode, type PayResultArgs } from '@/common/utils/pay'
+import { CLIENT_APP, PAY_CODE, PayMode, refusalText, type PayResultArgs } from '@/common/utils/pay'
 import { findCoupons, newerPay, PAY_QUERY_PATHS, queryOrderStatus } from '@/api/pay'
 import { isCodeLoose } from '@/types/codes'
 import type { PaySuccessPayload } from '@/types/opening'
@@ -26,7 +26,18 @@ export interface BuyActivePopupProps {
   zid: string
 }
 
-/** The pay button takes at most one tap in this time. */
+export const NO_OFFER_TEXT = '活动信息加载失败，请重试'
+
+/** The activity's draws and total are known: the sheet has something to pay. */
+export const hasOffer = (p: Pick<BuyActivePopupProps, 'finalPrice' | 'num'>): boolean =>
+  p.finalPrice !== '' &&
+  p.finalPrice !== null &&
+  p.finalPrice !== undefined &&
+  Number.isFinite(normalizeNumber(p.finalPrice)) &&
+  Number.isInteger(p.num) &&
+  p.num > 0
+
+/** The pay button takes at most one tap in this time (counted from taps that sent a request). */
 export const PAY_TAP_INTERVAL_MS = 1000
 
 /**
@@ -73,15 +84,18 @@ export function useBuyActivePopup(
   // the coupons are neither shown nor used here; only a refusal is reported
   findCoupons({ price: couponRequestPrice(props), box_id: props.boxId })
     .then((r) => {
-      if (!isCodeLoose(r?.code, 1)) toast(String(r?.msg ?? ''), { icon: 'none' })
+      if (!isCodeLoose(r?.code, 1)) toast(refusalText(r?.code, r?.msg), { icon: 'none' })
     })
     .catch((e) => logger.error('coupon list failed', e))
 
   async function pay(): Promise<void> {
     const now = Date.now()
     if (paying.value || now - lastTap < PAY_TAP_INTERVAL_MS) return
-    lastTap = now
     if (!agreed.value) return void toast('请阅读并同意相关协议~', { icon: 'none' })
+    // without the offer there is no total on the sheet to pay
+    if (!hasOffer(props)) return void toast(NO_OFFER_TEXT, { icon: 'none' })
+    // only a tap that sends a request opens the throttle window
+    lastTap = now
     setItem(STORAGE_KEYS.saveAgreeId, props.boxId)
     const mode = paymode.value
     showLoading('正在请求支付...')
@@ -98,7 +112,7 @@ export function useBuyActivePopup(
     hideLoading()
     paying.value = false
     if (reply?.code !== PAY_CODE.SUCCESS && reply?.code !== PAY_CODE.COIN_PAYMENT)
-      return void toast(String(reply?.msg ?? ''), { icon: 'none' })
+      return void toast(refusalText(reply?.code, reply?.msg), { icon: 'none' })
     heldPaymode.value = mode
     await paymentList()?.processPayResult({
       code: reply.code,

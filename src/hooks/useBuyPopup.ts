@@ -6,7 +6,7 @@ import { onShow } from '@/platform/lifecycle'
 import { openPage } from '@/platform/navigation'
 import { ROUTE_PATHS, STORAGE_KEYS } from '@/common/constants'
 import { normalizeNumber } from '@/common/utils/format'
-import { CLIENT_APP, PAY_CODE, PayMode, type PayResultArgs } from '@/common/utils/pay'
+import { CLIENT_APP, PAY_CODE, PayMode, refusalText, type PayResultArgs } from '@/common/utils/pay'
 import { findCoupons, getBoxPrice, goPay, PAY_QUERY_PATHS, queryOrderStatus } from '@/api/pay'
 import { useUserStore } from '@/stores/modules/user'
 import { isCodeLoose } from '@/types/codes'
@@ -41,6 +41,10 @@ export const couponRequestPrice = (
 
 type ProcessPayResult = (args: PayResultArgs) => Promise<void>
 
+/** The sheet's quote: pay is offered only once the total for the current count and coupon is known. */
+export type QuoteState = 'loading' | 'ready' | 'failed'
+export const QUOTE_FAILED_TEXT = '价格获取失败'
+
 /** The purchase popup: coupons, the quote, the pay request and the check after an outside payment. */
 export function useBuyPopup(
   props: BuyPopupProps,
@@ -61,6 +65,9 @@ export function useBuyPopup(
   const orderNoRef = ref('')
   const heldPaymode = ref('')
   const paying = ref(false)
+  const quoteState = ref<QuoteState>('loading')
+  const quoteError = ref('')
+  const canPay = computed(() => quoteState.value === 'ready' && !paying.value)
 
   const showCouponRow = computed(() => coupons.value.length > 0 && !isGoldCoinSource(props.source))
 
@@ -71,11 +78,17 @@ export function useBuyPopup(
   findCoupons({ price: couponRequestPrice(props), box_id: props.boxId })
     .then((r) => {
       if (isCodeLoose(r?.code, 1)) coupons.value = Array.isArray(r.data?.list) ? r.data.list : []
-      else toast(String(r?.msg ?? ''), { icon: 'none' })
+      else toast(refusalText(r?.code, r?.msg), { icon: 'none' })
     })
     .catch((e) => logger.error('coupon list failed', e))
 
+  // Each ask supersedes the one before: only the quote of the current count and coupon may
+  // set the total, and pay waits for it.
+  let quoteSeq = 0
   async function askPrice(): Promise<void> {
+    const seq = ++quoteSeq
+    quoteState.value = 'loading'
+    quoteError.value = ''
     try {
       const r = await getBoxPrice({
         boxid: props.boxId,
@@ -83,15 +96,27 @@ export function useBuyPopup(
         paymode: paymode.value,
         currentCoupon_id: couponId.value,
       })
-      if (!isCodeLoose(r?.code, 1)) return void toast(String(r?.msg ?? ''), { icon: 'none' })
-      total.value = normalizeNumber(r.data?.price)
+      if (seq !== quoteSeq) return
+      const price = normalizeNumber(r?.data?.price)
+      if (!isCodeLoose(r?.code, 1) || !Number.isFinite(price)) {
+        quoteError.value = isCodeLoose(r?.code, 1) ? QUOTE_FAILED_TEXT : refusalText(r?.code, r?.msg)
+        quoteState.value = 'failed'
+        if (!isCodeLoose(r?.code, 1)) toast(quoteError.value, { icon: 'none' })
+        return
+      }
+      total.value = price
       couponRemark.value = r.data?.coupon_remarks
       discountRemark.value = r.data?.discount_remarks
+      quoteState.value = 'ready'
     } catch (e) {
+      if (seq !== quoteSeq) return
       logger.error('price quote failed', e)
+      quoteError.value = QUOTE_FAILED_TEXT
+      quoteState.value = 'failed'
     }
   }
   void askPrice()
+  const retryQuote = () => void askPrice()
 
   function pickCoupon(c: Coupon): void {
     couponListShown.value = false
@@ -99,19 +124,21 @@ export function useBuyPopup(
     void askPrice()
   }
 
-  const payload = (ooid: string, mode: string): PaySuccessPayload => ({
+  const payload = (ooid: string, mode: string, price = total.value): PaySuccessPayload => ({
     ooid,
     id: props.boxId,
     num: props.num,
-    price: total.value,
+    price,
     paymode: mode as PayModeId,
   })
 
   async function pay(): Promise<void> {
-    if (paying.value) return
+    if (paying.value || quoteState.value !== 'ready') return
     if (!agreed.value) return void toast('请阅读并同意相关协议~', { icon: 'none' })
     setItem(STORAGE_KEYS.saveAgreeId, props.boxId)
     const mode = paymode.value
+    // the total as the sheet shows it now, paid and reported
+    const shownTotal = total.value
     paying.value = true
     showLoading('正在请求支付...')
     let reply
@@ -120,7 +147,7 @@ export function useBuyPopup(
         boxid: props.boxId,
         num: props.num,
         paymode: mode,
-        price: total.value,
+        price: shownTotal,
         currentCoupon_id: couponId.value,
         client: CLIENT_APP,
         ...(props.payInfo ?? {}),
@@ -142,7 +169,7 @@ export function useBuyPopup(
         orderNoRef,
         onPaySuccess: (data: PayReplyData) => {
           toast('支付成功', { icon: 'none' })
-          emitPaySuccess(payload(String(data?.order_no || data?.ooid || ''), mode))
+          emitPaySuccess(payload(String(data?.order_no || data?.ooid || ''), mode, shownTotal))
         },
         onPayFailure: () => toast('支付失败', { icon: 'none' }),
       })
@@ -183,6 +210,10 @@ export function useBuyPopup(
     showCouponRow,
     orderNoRef,
     paying,
+    quoteState,
+    quoteError,
+    canPay,
+    retryQuote,
     pickCoupon,
     pay,
     openAgreement,

@@ -74,6 +74,8 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
   const deliveryAddress = ref<Address | null>(null)
   const hasAddress = ref(false)
   const orderState = reactive({ isSubmitting: false, orderNumber: '' })
+  // the method the held order was paid with: a later pick in the list must not change where we ask
+  let paidMethod = ''
   // once paid, further taps must not buy again while the success screen is on its way
   let paid = false
   let successTimer: ReturnType<typeof setTimeout> | null = null
@@ -151,12 +153,13 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
     if (orderState.isSubmitting || paid) return
     orderState.isSubmitting = true
     showLoading('正在请求支付...')
+    const method = selectedPaymentMethod.value
     try {
       const address = hasAddress.value ? deliveryAddress.value : null
       const reply = await goGoodsPay({
         goods_id: orderInfo.value.id,
         num: orderInfo.value.num,
-        paymode: selectedPaymentMethod.value,
+        paymode: method,
         desc: orderNotes.value,
         ...(address ? { address_id: address.id } : {}),
         client: CLIENT_APP,
@@ -177,6 +180,7 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
             onPayFailure: handlePaymentFailure,
           })
         orderState.orderNumber = String(data?.order_no ?? '')
+        paidMethod = method
       } else toast(msg || '订单提交失败', { icon: 'none' })
     } catch (e) {
       logger.error('[OrderConfirm] Failed to submit order:', e)
@@ -190,8 +194,9 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
   /** Back from an outside payment: asked at every showing until paid; the number is kept. */
   async function queryOrderStatus(): Promise<void> {
     const orderNo = orderState.orderNumber
-    if (!orderNo || paid || !PAY_QUERY_PATHS[selectedPaymentMethod.value as PayModeId]) return
-    const status = await askOrderStatus(selectedPaymentMethod.value, orderNo)
+    const method = paidMethod || selectedPaymentMethod.value
+    if (!orderNo || paid || !PAY_QUERY_PATHS[method as PayModeId]) return
+    const status = await askOrderStatus(method, orderNo)
     if (status === 'paid') handlePaymentSuccess()
     else if (status === 'failed') logger.error('[OrderConfirm] Failed to query order status:', orderNo)
   }

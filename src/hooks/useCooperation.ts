@@ -28,14 +28,17 @@ export function cooperationError(form: CooperationForm): string | null {
 export const emptyCooperationForm = (): CooperationForm => ({ name: '', mobile: '', wechat: '', remark: '' })
 
 export const BACK_DELAY_MS = 800
+export const SUBMIT_FAILED_TEXT = '提交失败，请稍后重试'
 
 /** The cooperation screen: the form, its rules and the submission. */
 export function useCooperation() {
   const form = reactive<CooperationForm>(emptyCooperationForm())
   const submitting = ref(false)
+  // sent and accepted: the screen is on its way back, so further taps send nothing
+  let done = false
 
   async function submit() {
-    if (submitting.value) return
+    if (submitting.value || done) return
     const error = cooperationError(form)
     if (error) return toast(error)
     submitting.value = true
@@ -44,10 +47,11 @@ export function useCooperation() {
       const reply = await submitCooperation({ ...form })
       hideLoading()
       if (reply?.code === 1) {
+        done = true
         toast('提交成功', { icon: 'success' })
         setTimeout(() => goBack(1), BACK_DELAY_MS)
       } else {
-        toast(reply?.msg ?? '')
+        toast(reply?.msg || SUBMIT_FAILED_TEXT)
       }
     } catch (e) {
       hideLoading()

@@ -42,8 +42,8 @@ export function useCoupons() {
       const reply = await getMyCoupons()
       if (reply?.code !== 1 || !reply.data) return
       const d = reply.data
+      // the tab the user chose meanwhile stays: the reply holds every tab's list
       lists.value = { type_1: asList(d.type_1), type_2: asList(d.type_2), type_3: asList(d.type_3) }
-      activeTab.value = 0
     } catch (e) {
       logger.error('[Coupons] load failed:', e)
     }

@@ -15,7 +15,7 @@ export function useGiftCode() {
     try {
       // the server's message says how it went, whatever the code; the field keeps its text
       const reply = await redeemGiftCode(code.value)
-      toast(reply?.msg ?? '')
+      toast(reply?.msg || (reply?.code === 1 ? '兑换成功' : '兑换失败'))
     } catch (e) {
       logger.error('[GiftCode] redeem failed:', e)
     } finally {

@@ -3,7 +3,10 @@ import { defineComponent, h } from 'vue'
 import { platform } from '../../tests/setup'
 import { renderInPage } from '../../tests/render'
 import { logger } from '@/platform/logger'
-import { goBack, openPage, pageStack } from '@/platform/navigation'
+import { mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { PAGE_KEY } from '@/platform/lifecycle'
+import { goBack, markLoaded, openPage, pageStack } from '@/platform/navigation'
 import { notifyNetwork } from '@/platform/network'
 import type { HttpRequest } from '@/platform/http'
 import { HOME_TILES, useHome } from './useHome'
@@ -140,6 +143,36 @@ describe('home screen model: loads and timers', () => {
     await settle()
     expect(count('/api/common/get_blind_box_by_type')).toBe(3)
     expect(model.scheduler.size).toBe(0)
+    // the banners reloaded while hidden: their timer is armed at the next show
+    goBack()
+    await settle()
+    expect(model.scheduler.isPending('banner-refresh')).toBe(true)
+  })
+
+  it('arms no timer while it has never been shown, and arms them at its first show', async () => {
+    openPage('/pages/tabbar/home')
+    const entry = pageStack[pageStack.length - 1]
+    openPage('/pages/my/packet/packet')
+    let model!: ReturnType<typeof useHome>
+    const Probe = defineComponent({
+      setup() {
+        model = useHome()
+        return () => h('div')
+      },
+    })
+    mount(Probe, { global: { plugins: [createPinia()], provide: { [PAGE_KEY as symbol]: entry } } })
+    markLoaded(entry)
+    await settle()
+    expect(model.banners.value).toHaveLength(1)
+    expect(model.scheduler.size).toBe(0)
+    await vi.advanceTimersByTimeAsync(600_000)
+    expect([count('/api/common/get_advert'), count('/api/common/get_index_list')]).toEqual([2, 1])
+
+    goBack()
+    await settle()
+    expect(
+      ['banner-refresh', 'welfare-refresh', 'goods-refresh'].map((n) => model.scheduler.isPending(n)),
+    ).toEqual([true, true, true])
   })
 
   it('stops listening to the network when the screen goes away', async () => {
@@ -233,7 +266,7 @@ describe('home screen model: pop-up adverts', () => {
     vi.spyOn(logger, 'error').mockImplementation(() => undefined)
     platform.http.failOn('/api/member/claim_newbie_coin')
     const { model } = await mountHome()
-    model.tapPopupAdvert()
+    await model.tapPopupAdvert()
     await vi.advanceTimersByTimeAsync(400)
     expect([model.currentPopup.value?.link_url, model.popupShown.value]).toEqual(['home_jinbi', true])
   })
@@ -246,7 +279,7 @@ describe('home screen model: pop-up adverts', () => {
     popups = [{ image: '/c.svg', link_url_type: 3, link_url: 'home_jinbi' }, ads[0]]
     platform.http.on('/api/member/claim_newbie_coin', reply)
     const { model } = await mountHome()
-    model.tapPopupAdvert()
+    await model.tapPopupAdvert()
     await vi.advanceTimersByTimeAsync(400)
     expect(platform.feedback.toasts.map((t) => t.text)).toContain(text)
     expect(model.currentPopup.value?.id).toBe(1)

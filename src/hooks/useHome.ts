@@ -25,7 +25,6 @@ import { BOX_ROUTES, BoxType, boxRouteByType, isNewcomerSource, type BlindBox } 
 import { AdvertType, type Advert } from '@/types/advert'
 import type { NewcomerEntry } from '@/types/home'
 import type { GeneralConfig } from '@/types/user'
-import { handlePopupAdvert } from './useBannerHandler'
 
 export interface HomeTile {
   /** the switch in the general configuration */
@@ -65,8 +64,6 @@ export const filterEntryTiles = (
   config: Partial<GeneralConfig> | null | undefined,
 ) => tiles.filter((t) => isCodeLoose(config?.[t.type], 1))
 
-export const hotPriceText = (box: Pick<BlindBox, 'price'>): string => ` ￥${normalizeNumber(box.price)}/抽`
-
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 /** An inviter code from a link is kept only when it is digits. */
@@ -96,9 +93,11 @@ export function useHome() {
   const showMusic = getSystemInfo().platform !== 'ios'
   const visibleNewcomers = computed(() => newcomers.value.filter((e) => !!e.open))
 
-  // Timers are armed only while the screen is not hidden: a load that ends while another
-  // screen is on top (a reconnect, a slow reply) leaves them to the next show.
-  let hidden = false
+  // Timers run only while the screen is shown. A load that ends before the first show (home
+  // opened under a link) or while another screen is on top (a reconnect, a slow reply) owes
+  // its timer to the next show.
+  let hidden = true
+  const owed = new Map<Dataset, () => Promise<unknown>>()
   let stopNetwork: (() => void) | null = null
   const stopWatchers: WatchStopHandle[] = []
   let popupTimer: ReturnType<typeof setTimeout> | undefined
@@ -115,8 +114,13 @@ export function useHome() {
   }
 
   function arm(name: Dataset, job: () => Promise<unknown>): void {
-    if (hidden) return
-    scheduler.schedule(timers[name].name, job, timers[name].delay)
+    if (hidden) owed.set(name, job)
+    else scheduler.schedule(timers[name].name, job, timers[name].delay)
+  }
+
+  function cancelTimers(): void {
+    scheduler.cancelAll()
+    owed.clear()
   }
 
   async function loadRedNotifications(): Promise<void> {
@@ -256,7 +260,12 @@ export function useHome() {
     }
   }
 
-  const tapPopupAdvert = () => handlePopupAdvert(currentPopup.value, { claimNewbieCoin })
+  // the advert link rules load at the first tap: the first frame needs none of them
+  const advertLinks = () => import('./useBannerHandler')
+  const tapBanner = async (index: number) =>
+    (await advertLinks()).useBannerHandler(banners).handleBanner(index)
+  const tapPopupAdvert = async () =>
+    (await advertLinks()).handlePopupAdvert(currentPopup.value, { claimNewbieCoin })
 
   function openNewcomer(entry: NewcomerEntry): void {
     openPage(buildUrl(BOX_ROUTES.standard, { id: entry.box_id, boxSource: entry.source }))
@@ -270,13 +279,15 @@ export function useHome() {
 
   async function onScreenShow(): Promise<void> {
     hidden = false
+    for (const [name, job] of owed) arm(name, job)
+    owed.clear()
     void filterTiles()
     void loadNewcomerBoxes()
     if (await checkConsumption()) await loadHotBoxes()
   }
 
   function onNetworkConnect(): void {
-    scheduler.cancelAll()
+    cancelTimers()
     void loadBanners()
     void loadNewcomerBoxes()
     // on reconnect the hot list reloads whatever the check says
@@ -284,12 +295,12 @@ export function useHome() {
   }
 
   function onNetworkLost(): void {
-    scheduler.cancelAll()
+    cancelTimers()
     toast('网络已断开', { icon: 'none' })
   }
 
   function teardown(): void {
-    scheduler.cancelAll()
+    cancelTimers()
     for (const stop of stopWatchers.splice(0)) stop()
     stopNetwork?.()
     stopNetwork = null
@@ -315,7 +326,7 @@ export function useHome() {
   onShow(onScreenShow)
   onHide(() => {
     hidden = true
-    scheduler.cancelAll()
+    cancelTimers()
   })
   onUnload(() => {
     hidden = true
@@ -356,6 +367,7 @@ export function useHome() {
     showMusic,
     showNextPopupAdvert,
     tapPopupAdvert,
+    tapBanner,
     claimNewbieCoin,
     openNewcomer,
     openHotBox,

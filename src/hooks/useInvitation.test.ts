@@ -181,6 +181,28 @@ describe('poster', () => {
     expect(toasts()).toEqual([NO_SHARE_LINK_YET])
   })
 
+  it('asks for a link refused at load again at the next share tap, once while it is on its way', async () => {
+    loggedIn()
+    platform.http.on(SAVE, { code: 500, msg: '服务繁忙', data: null })
+    const m = useInvitation()
+    await m.load()
+    expect(m.shortLink.value).toBe('')
+    let answer: (body: unknown) => void = () => undefined
+    platform.http.on(SAVE, () => new Promise((r) => (answer = r)))
+    const draw = vi.fn(async () => true)
+    await m.makePoster({ drawPoster: draw })
+    await m.makePoster({ drawPoster: draw })
+    await vi.waitFor(() => expect(sent(SAVE)).toHaveLength(2))
+    expect(sent('/api/common/get_my_share')).toHaveLength(2)
+    expect(draw).not.toHaveBeenCalled()
+    answer({ code: 200, msg: 'ok', data: { short_url: 'http://127.0.0.1/s/again' } })
+    await vi.waitFor(() => expect(m.shortLink.value).toBe('http://127.0.0.1/s/again'))
+    await m.makePoster({ drawPoster: draw })
+    expect(draw).toHaveBeenCalledTimes(1)
+    expect(sent(SAVE)).toHaveLength(2)
+    expect(toasts()).toEqual(['服务繁忙', NO_SHARE_LINK_YET, NO_SHARE_LINK_YET])
+  })
+
   const saving = async (answer: NativeResult<'album' | 'download'>) => {
     const m = await withLink()
     m.onPosterSuccess({ showPoster: true, posterImage: 'blob:poster-1' })

@@ -94,7 +94,12 @@ export function useInvitation(store = useUserStore()) {
     else toast(result.message)
   }
 
-  const load = () => Promise.all([loadCover(), makeShortLink()])
+  // one link request at a time: a share tap during the load's request does not send another
+  let linkRequest: Promise<void> | null = null
+  const requestShortLink = (): Promise<void> =>
+    (linkRequest ??= makeShortLink().finally(() => (linkRequest = null)))
+
+  const load = () => Promise.all([loadCover(), requestShortLink()])
 
   async function refresh() {
     try {
@@ -114,7 +119,7 @@ export function useInvitation(store = useUserStore()) {
       if (reply?.code === 1) {
         toast('绑定成功')
         setTimeout(() => goBack(1), BACK_AFTER_BIND_MS)
-      } else toast(reply?.msg ?? '')
+      } else toast(reply?.msg || '绑定失败')
     } catch (e) {
       hideLoading()
       logger.error('[Invitation] bind error:', e)
@@ -125,8 +130,13 @@ export function useInvitation(store = useUserStore()) {
 
   async function makePoster(poster: PosterDrawing | null | undefined) {
     if (making.value || !poster) return
-    // a QR code of nothing would send friends nowhere
-    if (!shortLink.value) return toast(NO_SHARE_LINK_YET)
+    // a QR code of nothing would send friends nowhere; a link refused at load is asked again, so
+    // that "try again later" comes true
+    if (!shortLink.value) {
+      toast(NO_SHARE_LINK_YET)
+      void requestShortLink()
+      return
+    }
     making.value = true
     showLoading('生成中')
     try {

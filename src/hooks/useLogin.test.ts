@@ -187,10 +187,12 @@ describe('SMS-code login', () => {
       () => platform.http.on('/api/member/get_user_info', { code: 0, msg: '账号已冻结', data: null }),
       '账号已冻结',
     ],
+    // a transport failure carries no message of its own
+    ['a user record that never arrives', () => platform.http.failOn('/api/member/get_user_info'), '登录失败'],
     [
-      'a user record that never arrives',
-      () => platform.http.failOn('/api/member/get_user_info'),
-      '网络异常，请重试',
+      'a success without data',
+      () => platform.http.on('/api/login/mobile_login', { code: 1, msg: '操作成功', data: null }),
+      '登录失败',
     ],
   ])('after %s it says why, stays, keeps the form and leaves no half login', async (_name, arrange, text) => {
     arrange()
@@ -257,18 +259,19 @@ describe('one-click login', () => {
   ] as const)(
     'on %s gives the plug-in its key, then prepares and opens its page at load',
     async (name, key) => {
-      platform.setSystem({ platform: name, windowHeight: 844 })
+      // a 844-point screen at three physical pixels per point, in a shorter web view
+      platform.setSystem({ platform: name, windowHeight: 700, screenHeight: 844, pixelRatio: 3 })
       const fake = fakePlugin()
       await open()
       expect(fake.calls).toEqual([`setAuthSDKInfo ${key}`, 'accelerateLoginPage 5000', 'getLoginToken 5000'])
-      // unit = floor((844 - 80) / 20) = 38
+      // unit = floor((844 * 3 - 80) / 20) = 122
       expect(fake.look()).toMatchObject({
         navBar: { text: '一键登录' },
-        logo: { top: '33' },
-        slogan: { text: 'Brisquel', top: '190' },
-        phoneNumber: { top: '248' },
-        loginButton: { top: '342' },
-        otherWays: { top: '456' },
+        logo: { top: '117' },
+        slogan: { text: 'Brisquel', top: '610' },
+        phoneNumber: { top: '752' },
+        loginButton: { top: '1098' },
+        otherWays: { top: '1464' },
         privacy: { bottom: '100', documents: [{ name: '用户协议' }, { name: '隐私政策' }] },
       })
     },

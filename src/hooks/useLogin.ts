@@ -66,6 +66,12 @@ export function inviterCode(queryCode: string | undefined): string | null {
   return queryCode ?? null
 }
 
+/** The plug-in lays its page out in physical pixels, not in the CSS pixels of the web view. */
+export const physicalScreenHeight = (): number => {
+  const { screenHeight, pixelRatio } = getSystemInfo()
+  return Math.round(screenHeight * pixelRatio)
+}
+
 /** The plug-in's page, laid out on a unit of a twentieth of the screen. */
 export function oneClickPageLook(screenHeight: number): OneClickPageLook {
   const u = Math.floor((screenHeight - 80) / 20)
@@ -187,7 +193,7 @@ export function useLogin() {
       } catch (e) {
         logger.error('登录失败', e)
         clearLoginState()
-        return fail(NETWORK_ERROR)
+        return fail(messageOf(e) || '登录失败')
       }
       // a token without a user record is no login: take it back
       if (reply?.code !== 1) {
@@ -239,7 +245,7 @@ export function useLogin() {
 
     p.getLoginToken(
       ONE_CLICK_TIMEOUT_MS,
-      oneClickPageLook(getSystemInfo().windowHeight),
+      oneClickPageLook(physicalScreenHeight()),
       (r) => void onToken(p, r, () => toCodeLogin),
       (e) => onPageEvent(e, useCodeLogin, p),
     )

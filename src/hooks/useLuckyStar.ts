@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
@@ -6,6 +6,7 @@ import { percentOf } from '@/common/utils/format'
 import { getStoredUser } from '@/common/utils/loginState'
 import { getBoxGoods, getLuckyStarParticipants, getLuckyStarWinRecords } from '@/api/boxDetail'
 import { isCodeLoose } from '@/types/codes'
+import { usePagedList } from './usePagedList'
 import type {
   LuckyStarBoxInfo,
   LuckyStarParticipant,
@@ -41,10 +42,6 @@ export const roundWinner = (round: LuckyStarRound): LuckyStarWinRecord | null =>
 export const nextPageAfter = (page: number, received: number, size = LUCKY_STAR_PAGE_SIZE): number =>
   received < size ? 0 : page
 
-// Page 1 replaces the list, a later page would add to it.
-const merged = <T>(page: number, held: T[], got: T[]): T[] =>
-  (page === 1 ? got : [...held, ...got]).slice(0, LUCKY_STAR_PAGE_SIZE)
-
 const asList = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 // --- the model ---
@@ -55,12 +52,6 @@ export function useLuckyStar() {
   const info = ref<LuckyStarBoxInfo>(emptyLuckyStarInfo())
   const currentTab = ref<0 | 1>(0)
   const participantCount = ref(0)
-  const participants = ref<LuckyStarParticipant[]>([])
-  const rounds = ref<LuckyStarRound[]>([])
-  const page = ref(1)
-
-  // A quick second tab tap overlaps the first request; only the latest list may land.
-  let listSeq = 0
 
   async function loadBoxInfo(): Promise<void> {
     try {
@@ -73,57 +64,52 @@ export function useLuckyStar() {
     }
   }
 
-  const listQuery = () => ({ blind_box_id: boxId.value, page: page.value, limit: LUCKY_STAR_PAGE_SIZE })
+  const listQuery = (page: number) => ({ blind_box_id: boxId.value, page, limit: LUCKY_STAR_PAGE_SIZE })
 
-  // both lists read `data` without testing the code, as the back end sends them
-  async function loadLuckyStarParticipants(): Promise<void> {
-    const seq = ++listSeq
-    const p = page.value
-    showLoading()
-    try {
-      const r = await getLuckyStarParticipants(listQuery())
-      if (seq !== listSeq) return
-      const got = asList<LuckyStarParticipant>(r?.data?.participants)
-      participants.value = merged(p, participants.value, got)
-      if (p === 1) participantCount.value = count(r?.data?.total_participant_count)
-      page.value = nextPageAfter(p, got.length)
-    } catch (e) {
-      logger.error('[luckyStar] participants failed', e)
-    } finally {
-      hideLoading()
-    }
-  }
+  // One list under the tab: a quick second tab tap supersedes the first request, whose late
+  // reply never lands. Both lists read `data` without testing the code, as the back end sends them.
+  const lists = usePagedList<LuckyStarParticipant | LuckyStarRound>({
+    pageSize: LUCKY_STAR_PAGE_SIZE,
+    // only the first page is asked
+    stopRule: () => false,
+    requestKey: () => `${boxId.value}:${currentTab.value}`,
+    clearOnRefresh: true,
+    refreshWhileLoading: 'supersede',
+    fetchPage: async (page, _size, ask) => {
+      if (currentTab.value === 0) {
+        const r = await getLuckyStarParticipants(listQuery(page))
+        if (ask.isCurrent()) participantCount.value = count(r?.data?.total_participant_count)
+        return { items: asList<LuckyStarParticipant>(r?.data?.participants).slice(0, LUCKY_STAR_PAGE_SIZE) }
+      }
+      const r = await getLuckyStarWinRecords(listQuery(page))
+      return { items: asList<LuckyStarRound>(r?.data?.rounds).slice(0, LUCKY_STAR_PAGE_SIZE) }
+    },
+    onError: (e) =>
+      logger.error(
+        currentTab.value === 0 ? '[luckyStar] participants failed' : '[luckyStar] win records failed',
+        e,
+      ),
+  })
+  // the overlay follows the latest request only: a superseded one ending does not close it
+  watch(lists.isLoading, (loading) => (loading ? showLoading() : hideLoading()), { flush: 'sync' })
 
-  async function loadLuckyStarRounds(): Promise<void> {
-    const seq = ++listSeq
-    const p = page.value
-    showLoading()
-    try {
-      const r = await getLuckyStarWinRecords(listQuery())
-      if (seq !== listSeq) return
-      const got = asList<LuckyStarRound>(r?.data?.rounds)
-      rounds.value = merged(p, rounds.value, got)
-      page.value = nextPageAfter(p, got.length)
-    } catch (e) {
-      logger.error('[luckyStar] win records failed', e)
-    } finally {
-      hideLoading()
-    }
-  }
+  const participants = computed(() =>
+    currentTab.value === 0 ? (lists.list.value as LuckyStarParticipant[]) : [],
+  )
+  const rounds = computed(() => (currentTab.value === 1 ? (lists.list.value as LuckyStarRound[]) : []))
+
+  const loadTab = async (): Promise<void> => void (await lists.refresh())
 
   /** Starts the tab's list afresh, also when it is the current tab. */
   function switchLuckyStarTab(tab: 0 | 1): Promise<void> {
     currentTab.value = tab
-    page.value = 1
-    participants.value = []
-    rounds.value = []
-    return tab === 0 ? loadLuckyStarParticipants() : loadLuckyStarRounds()
+    return loadTab()
   }
 
   onLoad((query) => {
     boxId.value = query.boxId ?? ''
     void loadBoxInfo()
-    void loadLuckyStarParticipants()
+    void loadTab()
   })
 
   return {
@@ -133,10 +119,8 @@ export function useLuckyStar() {
     participantCount,
     participants,
     rounds,
-    page,
+    isLoading: lists.isLoading,
     loadBoxInfo,
-    loadLuckyStarParticipants,
-    loadLuckyStarRounds,
     switchLuckyStarTab,
   }
 }

@@ -40,7 +40,8 @@ export function useOpenedBox() {
     if (opening.value) return
     opening.value = true
     opened.value = false
-    showLoading(OPENING_LOADING_TEXT)
+    // no mask: the screen's own controls guard themselves while the order opens
+    showLoading(OPENING_LOADING_TEXT, { mask: false })
     try {
       const reply = await openBox(orderNo.value)
       hideLoading()

@@ -124,7 +124,8 @@ export function useOpenedBox1() {
   async function open(): Promise<void> {
     if (opening.value || closed) return
     opening.value = true
-    showLoading(OPENING_LOADING_TEXT)
+    // no mask: the controls check `opening` themselves
+    showLoading(OPENING_LOADING_TEXT, { mask: false })
     try {
       const reply = await openBox(orderNo.value)
       if (closed) return

@@ -78,7 +78,7 @@ export function useOrderDetail() {
         orderInfo.value = reply.data
         if (facts.value.shouldShowLogistics) await fetchLogistics()
       } else {
-        toast(reply?.msg ?? '')
+        toast(reply?.msg || '加载订单详情失败')
       }
     } catch (e) {
       logger.error(`${TAG} Failed to fetch order detail:`, e)
@@ -103,7 +103,7 @@ export function useOrderDetail() {
         hideLoading()
       }
       if (!isCode(reply?.code, 1)) {
-        toast(reply?.msg ?? '')
+        toast(reply?.msg || '确认收货失败')
         return
       }
       done = true

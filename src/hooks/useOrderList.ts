@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { onLoad, onReachBottom, onUnload } from '@/platform/lifecycle'
 import { buildUrl, openPage } from '@/platform/navigation'
 import { off, on } from '@/platform/eventBus'
@@ -38,23 +38,20 @@ export function useOrderList() {
     // list shown is always the selected tab's
     refreshWhileLoading: 'supersede',
     clearOnRefresh: true,
-    dedupeKey: (page) => `${currentStatus.value}:${page}`,
-    fetchPage: async (page) => {
-      showLoading('加载中')
-      try {
-        const reply = await getGoodsOrders(currentStatus.value, page)
-        if (!isCode(reply?.code, 1)) return null
-        if (!Array.isArray(reply.data)) {
-          toast(reply.msg || '暂无订单')
-          return null
-        }
-        return { items: reply.data }
-      } finally {
-        hideLoading()
+    requestKey: () => String(currentStatus.value),
+    fetchPage: async (page, _size, ask) => {
+      const reply = await getGoodsOrders(currentStatus.value, page)
+      if (!isCode(reply?.code, 1)) return null
+      if (!Array.isArray(reply.data)) {
+        if (ask.isCurrent()) toast(reply.msg || '暂无订单')
+        return null
       }
+      return { items: reply.data }
     },
     onError: (e) => logger.error(`${TAG} Failed to load orders:`, e),
   })
+  // the overlay follows the latest request only: a superseded load ending does not close it
+  watch(paged.isLoading, (loading) => (loading ? showLoading('加载中') : hideLoading()), { flush: 'sync' })
 
   const loggedIn = (): boolean => getStoredUser() !== null
 

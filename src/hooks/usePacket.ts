@@ -54,7 +54,7 @@ export function useRedPacket(store = useUserStore()) {
     redeeming.value = true
     try {
       const reply = await redeemRedPacketCode(code)
-      toast(reply?.msg ?? '')
+      toast(reply?.msg || (reply?.code === 1 ? '兑换成功' : '兑换失败'))
       if (reply?.code === 1) {
         redPacketCode.value = ''
         await store.getInfo()

@@ -187,3 +187,136 @@ describe('usePagedList', () => {
     expect(l.list.value).toEqual([])
   })
 })
+
+describe('usePagedList under a request key (tabs and filters)', () => {
+  /** Rows "tab:n", answered in the order the test picks. */
+  function tabbed(rows: number) {
+    const tab = { value: 'A' }
+    const asked: string[] = []
+    // per request, newest last: answering a key answers its newest request first
+    const pending = new Map<string, (() => void)[]>()
+    const fetchPage = vi.fn((page: number, size: number): Promise<PageResult<string>> => {
+      const t = tab.value
+      asked.push(`${t}${page}`)
+      const items = Array.from({ length: rows }, (_, i) => `${t}:${i + 1}`).slice(
+        (page - 1) * size,
+        page * size,
+      )
+      const waiting = pending.get(`${t}${page}`) ?? []
+      pending.set(`${t}${page}`, waiting)
+      return new Promise((resolve) => waiting.push(() => resolve({ items })))
+    })
+    const answer = async (...which: string[]) => {
+      for (const w of which) pending.get(w)?.pop()?.()
+      for (let i = 0; i < 5; i++) await Promise.resolve()
+    }
+    return { tab, asked, fetchPage, answer }
+  }
+
+  it.each<[string, 'drop' | 'supersede', boolean, string[]]>([
+    // options, answer order: however the replies come back, B's rows are shown, and only once
+    ['supersede + clear, A answers last', 'supersede', true, ['B1', 'A1']],
+    ['drop, A answers last', 'drop', false, ['B1', 'A1']],
+    ['drop, A answers first', 'drop', false, ['A1', 'B1']],
+  ])(
+    'a switch sends the new tab at once and never takes the old reply (%s)',
+    async (_, mode, clear, order) => {
+      const api = tabbed(25)
+      const l = usePagedList({
+        fetchPage: api.fetchPage,
+        requestKey: () => api.tab.value,
+        refreshWhileLoading: mode,
+        clearOnRefresh: clear,
+      })
+      const a = l.refresh()
+      api.tab.value = 'B'
+      const b = l.refresh()
+      expect(api.asked).toEqual(['A1', 'B1'])
+      expect(l.list.value).toEqual([]) // another tab's rows are not shown meanwhile
+      await api.answer(...order)
+      expect([await a, await b]).toEqual([false, true])
+      expect(l.list.value).toHaveLength(10)
+      expect(l.list.value.every((r) => r.startsWith('B:'))).toBe(true)
+      expect([l.page.value, l.state.value]).toEqual([2, 'idle'])
+    },
+  )
+
+  it('A -> B -> A with the first reply slowest ends exactly as A alone, asked again', async () => {
+    const api = tabbed(5)
+    const l = usePagedList({ fetchPage: api.fetchPage, requestKey: () => api.tab.value })
+    const first = l.refresh()
+    api.tab.value = 'B'
+    void l.refresh()
+    api.tab.value = 'A'
+    const last = l.refresh()
+    // the first A request was made before B: it is not joined
+    expect(api.asked).toEqual(['A1', 'B1', 'A1'])
+    await api.answer('B1')
+    expect(l.list.value).toEqual([])
+    await api.answer('A1') // the newest A1
+    expect(await last).toBe(true)
+    await api.answer('A1') // the first, slowest reply lands last and changes nothing
+    expect(await first).toBe(false)
+    expect(l.list.value).toEqual(['A:1', 'A:2', 'A:3', 'A:4', 'A:5'])
+    expect(l.state.value).toBe('done')
+  })
+
+  it('a same-tab refresh shares page 1 in flight; the loading flag belongs to the latest request', async () => {
+    const api = tabbed(25)
+    const l = usePagedList({
+      fetchPage: api.fetchPage,
+      requestKey: () => api.tab.value,
+      refreshWhileLoading: 'supersede',
+    })
+    const a = l.refresh()
+    expect(l.refresh()).toBe(a)
+    expect(api.asked).toEqual(['A1'])
+    api.tab.value = 'B'
+    const b = l.refresh()
+    await api.answer('A1') // the superseded reply ends: B is still loading
+    expect(await a).toBe(false)
+    expect([l.isLoading.value, l.list.value]).toEqual([true, []])
+    await api.answer('B1')
+    expect(await b).toBe(true)
+    expect(l.isLoading.value).toBe(false)
+  })
+
+  it("page 2 after a switch is the new tab's page 2, and a key change alone restarts at page 1", async () => {
+    const api = tabbed(25)
+    const l = usePagedList({ fetchPage: api.fetchPage, requestKey: () => api.tab.value })
+    const a1 = l.refresh()
+    await api.answer('A1')
+    await a1
+    const a2 = l.loadMore() // A page 2 in flight
+    api.tab.value = 'B'
+    const b1 = l.loadMore() // no refresh asked: the new key starts again at page 1
+    expect(api.asked).toEqual(['A1', 'A2', 'B1'])
+    await api.answer('A2', 'B1')
+    expect([await a2, await b1]).toEqual([false, true])
+    const b2 = l.loadMore()
+    await api.answer('B2')
+    await b2
+    expect(api.asked.at(-1)).toBe('B2')
+    expect(l.list.value).toEqual(Array.from({ length: 20 }, (_, i) => `B:${i + 1}`))
+    expect(l.page.value).toBe(3)
+  })
+
+  it('a key changed without a new load leaves the late reply unapplied and the list not loading', async () => {
+    const api = tabbed(5)
+    const seen: boolean[] = []
+    const l = usePagedList<string>({
+      requestKey: () => api.tab.value,
+      fetchPage: async (p, s, ask) => {
+        const r = await api.fetchPage(p, s)
+        seen.push(ask.isCurrent())
+        return r
+      },
+    })
+    const a = l.refresh()
+    api.tab.value = 'B'
+    await api.answer('A1')
+    expect(await a).toBe(false)
+    expect(seen).toEqual([false])
+    expect([l.list.value, l.isLoading.value]).toEqual([[], false])
+  })
+})

@@ -42,18 +42,36 @@ export function hasMoreAfter(rule: StopRule | ((f: PageFacts) => boolean), f: Pa
 /** One page as the caller read it from its reply; `null` when the reply refused (a failure). */
 export type PageResult<T> = { items: T[]; total?: number } | null
 
+/** What a page request knows about itself while its reply is read. */
+export interface PageAsk {
+  /** the request key the page was asked under */
+  key: string
+  /**
+   * True while the reply would still be applied: it answers the latest request of the list as
+   * the list is now. Side effects of a reply (an amount, a notice, a toast) are made only then.
+   */
+  isCurrent: () => boolean
+}
+
 export interface PagedListOptions<T> {
   /** asks one page; throws on a transport failure */
-  fetchPage: (page: number, size: number) => Promise<PageResult<T>>
+  fetchPage: (page: number, size: number, ask: PageAsk) => Promise<PageResult<T>>
   pageSize?: number
   /** the number of the first page (1) */
   firstPage?: number
   stopRule?: StopRule | ((f: PageFacts) => boolean)
+  /**
+   * What the list is a list of right now: tab, filter, sort ("orders:2"). A reply asked under
+   * another key is never applied, a load under a new key starts again at the first page, and a
+   * request made for another key is never joined.
+   */
+  requestKey?: () => string
   /** the key under which a page in flight is shared by a second identical load ("rooms:all:2") */
   dedupeKey?: (page: number) => string
   /**
-   * A refresh while another page is in flight: 'drop' it (the warehouse, welfare rooms) or
-   * 'supersede' the page in flight, whose late reply is then ignored (the mall).
+   * A refresh of the same list while another of its pages is in flight: 'drop' it (the
+   * warehouse, welfare rooms) or 'supersede' the page in flight (the mall). A refresh under
+   * another request key always supersedes.
    */
   refreshWhileLoading?: 'drop' | 'supersede'
   /** a refresh empties the list at once, before its reply (the mall); otherwise on the reply */
@@ -68,10 +86,12 @@ export interface PagedList<T> {
   /** the page the next load asks for */
   page: Ref<number>
   hasMore: Ref<boolean>
+  /** true while the latest request is in flight; a superseded one never touches it */
   isLoading: Readonly<Ref<boolean>>
   pageSize: number
   /**
-   * Loads the next page, or page 1 with `refresh`. True when a page arrived, false on a failure,
+   * Loads the next page, or page 1 with `refresh` (or when the request key has changed since the
+   * rows shown were loaded). True when a page arrived, false on a failure or when superseded,
    * undefined when nothing was asked (no more pages, or dropped while another is in flight).
    */
   load: (refresh?: boolean) => Promise<boolean | undefined>
@@ -84,6 +104,9 @@ export interface PagedList<T> {
 }
 
 interface InFlight {
+  /** the request key at sending */
+  query: string
+  /** the dedupe key of the page asked */
   key: string
   generation: number
   reply: Promise<boolean>
@@ -93,7 +116,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const size = options.pageSize ?? 10
   const first = options.firstPage ?? 1
   const rule = options.stopRule ?? 'short-page'
-  const keyOf = options.dedupeKey ?? ((p: number) => String(p))
+  const queryOf = options.requestKey ?? (() => '')
+  const keyOf = options.dedupeKey ?? ((p: number) => `${queryOf()}#${p}`)
 
   const list = ref([]) as Ref<T[]>
   const state = ref<PagedListState>('idle')
@@ -102,32 +126,40 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // the load whose reply still counts; a clear or a superseding refresh moves it on
   let generation = 0
   let inFlight: InFlight | null = null
+  // the request key of the rows shown (and of the paging that goes with them)
+  let shownQuery = queryOf()
   const isLoading = computed(() => state.value === 'loading')
 
   async function run(asked: number, refresh: boolean, entry: InFlight): Promise<boolean> {
-    const gen = entry.generation
-    const finish = () => {
-      if (inFlight === entry) inFlight = null
+    const isCurrent = () => entry.generation === generation && inFlight === entry && queryOf() === entry.query
+    // the latest request, whose key has moved on meanwhile without a new load: it ends, unapplied
+    const abandon = () => {
+      if (inFlight === entry) {
+        inFlight = null
+        state.value = hasMore.value ? 'idle' : 'done'
+      }
+      return false
     }
     let result: PageResult<T>
     try {
-      result = await options.fetchPage(asked, size)
+      result = await options.fetchPage(asked, size, { key: entry.query, isCurrent })
     } catch (e) {
-      if (gen !== generation) return false
-      finish()
+      if (!isCurrent()) return abandon()
+      inFlight = null
       state.value = 'error'
       if (options.onError) options.onError(e)
       else logger.error('[PagedList] Load failed:', e)
       return false
     }
-    if (gen !== generation) return false
-    finish()
+    if (!isCurrent()) return abandon()
+    inFlight = null
     if (!result) {
       state.value = 'error'
       return false
     }
     const items = Array.isArray(result.items) ? result.items : []
     list.value = refresh ? items : [...list.value, ...items]
+    shownQuery = entry.query
     hasMore.value = hasMoreAfter(rule, {
       received: items.length,
       loaded: list.value.length,
@@ -140,26 +172,30 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return true
   }
 
-  function load(refresh = false): Promise<boolean | undefined> {
+  function load(refreshAsked = false): Promise<boolean | undefined> {
+    const query = queryOf()
+    // rows of another tab or filter are never paged on
+    const refresh = refreshAsked || query !== shownQuery
     const asked = refresh ? first : page.value
     const key = keyOf(asked)
-    if (inFlight) {
-      // the same page asked again shares the reply in flight
-      if (inFlight.key === key && inFlight.generation === generation) return inFlight.reply
+    if (inFlight && inFlight.generation === generation && inFlight.query === query) {
+      // the same page of the same list asked again shares the reply in flight
+      if (inFlight.key === key) return inFlight.reply
       if (!refresh || options.refreshWhileLoading !== 'supersede') return Promise.resolve(undefined)
     }
     if (!refresh && !hasMore.value) return Promise.resolve(undefined)
     if (refresh) {
       generation++
       // otherwise a failed refresh leaves the list and its paging as they were
-      if (options.clearOnRefresh) {
+      if (options.clearOnRefresh || query !== shownQuery) {
         list.value = []
         page.value = first
         hasMore.value = true
+        shownQuery = query
       }
     }
     state.value = 'loading'
-    const entry: InFlight = { key, generation, reply: Promise.resolve(false) }
+    const entry: InFlight = { query, key, generation, reply: Promise.resolve(false) }
     inFlight = entry
     entry.reply = run(asked, refresh, entry)
     return entry.reply
@@ -172,12 +208,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     page.value = first
     hasMore.value = true
     state.value = 'idle'
+    shownQuery = queryOf()
   }
 
   function restore(items: T[], paging: { page?: number; hasMore?: boolean } = {}): void {
     list.value = items
     page.value = paging.page ?? page.value
     hasMore.value = paging.hasMore ?? hasMore.value
+    shownQuery = queryOf()
     if (!inFlight) state.value = hasMore.value ? 'idle' : 'done'
   }
 

@@ -237,6 +237,36 @@ describe('a pair-matching game', () => {
     expect(m.gameState.prizeGoods).toEqual({ image: '/w.svg', title: 'W' })
   })
 
+  it('holds a wish card tapped while a pair waits until that collision is answered', async () => {
+    const m = await started()
+    platform.http.on('/api/blind_box/pair_box_collision', {
+      code: 1,
+      msg: '',
+      data: { goods_data: BOARD, match_count: 1, wish_card_count: 2 },
+    })
+    platform.http.on('/api/blind_box/open_wish_card', {
+      code: 1,
+      msg: '',
+      data: { goods_data: [cell(4), cell(4)], wish_card_count: 1 },
+    })
+    m.selectCard(2)
+    m.selectCard(7)
+    m.tapWishCard()
+    await settle()
+    expect(sent('/open_wish_card')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    // the pair the user made went out first, for the cells the user saw
+    const order = platform.http.requests.map((r) => r.url.split('/api/blind_box/')[1]).filter(Boolean)
+    expect(order.slice(-2)).toEqual(['pair_box_collision', 'open_wish_card'])
+    expect(platform.http.lastBody('/pair_box_collision')).toMatchObject({
+      goods_id: 3,
+      start_idx: 3,
+      end_idx: 8,
+    })
+    expect(m.gameState).toMatchObject({ matchCount: 1, wishCardCount: 1 })
+  })
+
   it('toasts a refused wish card and keeps the board', async () => {
     const m = await started()
     platform.http.on('/api/blind_box/open_wish_card', { code: 0, msg: '许愿卡已用完', data: null })
@@ -272,6 +302,8 @@ describe('a pair-matching game', () => {
     await m.confirmWishGoods()
     expect(platform.http.lastBody('/choose_wish_goods')).toEqual({ goods_id: 5003, box_id: '104' })
     expect(m.showStates.showWish).toBe(true)
+    // the paid user cannot close the dialog: they are told why and may try again
+    expect(platform.feedback.toasts.map((t) => t.text).at(-1)).toBe('请先购买')
 
     platform.http.on('/api/blind_box/choose_wish_goods', { code: 1, msg: '', data: { wish_card_count: 2 } })
     platform.http.on('/api/blind_box/get_pair_match_box_goods', {

@@ -12,6 +12,9 @@ export const WISH_PRIZE_DELAY_MS = 500
 export const NO_WISH_CARD_TEXT = '许愿卡数量不足'
 export const TOO_FEW_GOODS_TEXT = '当前对对碰盲盒商品数量少于11件，不可游戏!'
 export const NO_WISH_CHOICE_TEXT = '请选择许愿商品'
+export const WISH_CHOICE_FAILED_TEXT = '许愿失败，请重试'
+export const WISH_CARD_FAILED_TEXT = '许愿卡使用失败'
+export const COLLISION_FAILED_TEXT = '碰撞失败，请重试'
 
 // --- pure rules ---
 
@@ -82,6 +85,15 @@ export function usePairMatchGame(boxId: Ref<string>) {
     goods_image: '',
   })
   const busy = reactive({ wishCard: false, confirm: false })
+  // A wish card replaces the board: sent while a pair waits, it would make the pair point at
+  // other cells. It waits until the pending collision has been answered.
+  let pendingPair: Promise<void> | null = null
+  let pairDone: (() => void) | null = null
+  const settlePair = () => {
+    pairDone?.()
+    pairDone = null
+    pendingPair = null
+  }
 
   const canStartGame = computed(() => canStartWith(gameState.goodsList.length))
   const hasMainGoods = computed(() => gameState.mainGoods.length > 0)
@@ -97,6 +109,7 @@ export function usePairMatchGame(boxId: Ref<string>) {
   const dispose = () => {
     for (const t of timers) clearTimeout(t)
     timers.clear()
+    settlePair()
   }
   onScopeDispose(dispose)
 
@@ -152,7 +165,7 @@ export function usePairMatchGame(boxId: Ref<string>) {
         const prize = r.data ? collisionPrize(r.data) : null
         if (prize) openPrize(prize)
       } else {
-        toast(r.msg, { icon: 'none' })
+        toast(r.msg || COLLISION_FAILED_TEXT, { icon: 'none' })
       }
     } catch (e) {
       gameState.isClickDisabled = false
@@ -160,6 +173,7 @@ export function usePairMatchGame(boxId: Ref<string>) {
     } finally {
       gameState.selectedItems = []
       gameState.isProcessing = false
+      settlePair()
     }
   }
 
@@ -169,6 +183,7 @@ export function usePairMatchGame(boxId: Ref<string>) {
       gameState.isClickDisabled = false
       gameState.selectedItems = []
       gameState.isProcessing = false
+      settlePair()
       return
     }
     void executePairCollision(cell.id)
@@ -181,6 +196,7 @@ export function usePairMatchGame(boxId: Ref<string>) {
     if (!next.paired) return
     gameState.isProcessing = true
     gameState.isClickDisabled = true
+    pendingPair = new Promise<void>((resolve) => (pairDone = resolve))
     later(sendPair, PAIR_SEND_DELAY_MS)
   }
 
@@ -188,6 +204,9 @@ export function usePairMatchGame(boxId: Ref<string>) {
     if (busy.wishCard) return
     busy.wishCard = true
     try {
+      if (pendingPair) await pendingPair
+      // the collision may have spent the last card meanwhile
+      if (gameState.wishCardCount <= 0) return void toast(NO_WISH_CARD_TEXT, { icon: 'none' })
       const r = await openWishCard(boxId.value)
       if (isCodeLoose(r.code, 1)) {
         gameState.mainGoods = boardOf(r.data?.goods_data)
@@ -195,7 +214,7 @@ export function usePairMatchGame(boxId: Ref<string>) {
         const prize = r.data?.prize
         if (prize) later(() => openPrize(prize), WISH_PRIZE_DELAY_MS)
       } else {
-        toast(r.msg, { icon: 'none' })
+        toast(r.msg || WISH_CARD_FAILED_TEXT, { icon: 'none' })
       }
     } catch (e) {
       logger.error('[PairMatch] useWishCard error:', e)
@@ -228,12 +247,14 @@ export function usePairMatchGame(boxId: Ref<string>) {
     busy.confirm = true
     try {
       const r = await chooseWishGoods(selectedWishGoods.goods_id, boxId.value)
-      if (!isCodeLoose(r.code, 1)) return
+      // the dialog cannot be closed: say why and let them try again
+      if (!isCodeLoose(r.code, 1)) return void toast(r.msg || WISH_CHOICE_FAILED_TEXT, { icon: 'none' })
       gameState.wishCardCount = countOf(r.data?.wish_card_count)
       showStates.showWish = false
       await fetchGameGoods()
     } catch (e) {
       logger.error('[PairMatch] confirmWishGoods error:', e)
+      toast('网络异常，请重试', { icon: 'none' })
     } finally {
       busy.confirm = false
     }

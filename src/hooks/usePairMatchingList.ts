@@ -1,7 +1,7 @@
 import { onMounted, ref } from 'vue'
 import { logger } from '@/platform/logger'
 import { openPage } from '@/platform/navigation'
-import { normalizeNumber } from '@/common/utils/format'
+import { numberText } from '@/common/utils/format'
 import { getBoxesByType } from '@/api/common'
 import { isCodeLoose } from '@/types/codes'
 import type { BlindBox } from '@/types/box'
@@ -9,7 +9,7 @@ import { PAIR_MATCH_BOX_TYPE } from '@/types/pairMatching'
 
 export const PAIR_DETAIL_ROUTE = '/pages/home/pairMatchingDetail/pairMatchingDetail'
 
-export const pairPriceText = (price: unknown): string => `￥${normalizeNumber(price)}/发`
+export const pairPriceText = (price: unknown): string => `￥${numberText(price)}/发`
 
 /** The list of pair-matching boxes, loaded once per visit. */
 export function usePairMatchList() {

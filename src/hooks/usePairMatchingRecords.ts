@@ -1,11 +1,12 @@
 import { reactive, ref, type Ref } from 'vue'
 import { toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
-import { getPrizeRecords } from '@/api/boxDetail'
+import { getPrizeRecordsByPost } from '@/api/boxDetail'
 import { getGuaranteeGoods } from '@/api/pairMatching'
 import { isCodeLoose } from '@/types/codes'
 import type { DrawRecord } from '@/types/box'
 import type { GuaranteeGoods } from '@/types/pairMatching'
+import { usePagedList } from './usePagedList'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 export const RECORD_PAGE_SIZE = 20
@@ -18,48 +19,46 @@ export const statusAfter = (total: unknown, loaded: number): LoadStatus =>
 export const isGuaranteeSuccess = (code: unknown): boolean => isCodeLoose(code, 1) || isCodeLoose(code, 200)
 
 export function usePairMatchRecords(boxId: Ref<string>) {
-  const prizeRecords = ref<DrawRecord[]>([])
   const shopList = ref<GuaranteeGoods[]>([])
   const oddsList = ref<{ id: number; title: string }[]>([])
   const selectedOddsId = ref(0)
   const loadStatus = ref<LoadStatus>('loadmore')
-  const queryParams = reactive({ page: 1, limit: RECORD_PAGE_SIZE })
   const shopBusy = ref(false)
-  // a reply for an earlier tier or page 1 that lands late is dropped
-  let seq = 0
-  let inFlight = false
 
-  async function fetchPrizeRecords() {
-    const mine = ++seq
-    inFlight = true
-    try {
-      const r = await getPrizeRecords({
+  // the records of the box and tier shown; a reply for an earlier tier or page never lands
+  const records = usePagedList<DrawRecord>({
+    pageSize: RECORD_PAGE_SIZE,
+    stopRule: 'total',
+    requestKey: () => `${boxId.value}:${selectedOddsId.value}`,
+    fetchPage: async (page, limit, ask) => {
+      const r = await getPrizeRecordsByPost({
         blind_box_id: boxId.value,
         odds_id: selectedOddsId.value,
-        page: queryParams.page,
-        limit: queryParams.limit,
+        page,
+        limit,
       })
-      if (mine !== seq || !isCodeLoose(r.code, 1)) return
+      if (!isCodeLoose(r.code, 1)) return null
       const list = Array.isArray(r.data?.list) ? r.data.list : []
-      prizeRecords.value = [...prizeRecords.value, ...list]
-      oddsList.value = Array.isArray(r.data?.odds_tabs) ? r.data.odds_tabs : []
-      loadStatus.value = statusAfter(r.data?.total, prizeRecords.value.length)
-    } catch (e) {
-      logger.error('[PairMatchRecords] fetchPrizeRecords error:', e)
-    } finally {
-      if (mine === seq) inFlight = false
-    }
-  }
+      if (ask.isCurrent()) {
+        oddsList.value = Array.isArray(r.data?.odds_tabs) ? r.data.odds_tabs : []
+        loadStatus.value = statusAfter(r.data?.total, records.list.value.length + list.length)
+      }
+      return { items: list, total: Number(r.data?.total) || 0 }
+    },
+    onError: (e) => logger.error('[PairMatchRecords] fetchPrizeRecords error:', e),
+  })
+  const queryParams = reactive({ page: records.page, limit: RECORD_PAGE_SIZE })
+
+  const fetchPrizeRecords = async (): Promise<void> => void (await records.load())
 
   function restart() {
-    prizeRecords.value = []
-    queryParams.page = 1
+    records.clear()
     loadStatus.value = 'loading'
   }
 
   function resetRecords() {
-    restart()
     selectedOddsId.value = 0
+    restart()
   }
 
   function changeOdds(id: number) {
@@ -70,8 +69,7 @@ export function usePairMatchRecords(boxId: Ref<string>) {
   }
 
   function loadMore() {
-    if (loadStatus.value === 'nomore' || inFlight) return
-    queryParams.page += 1
+    if (loadStatus.value === 'nomore' || records.isLoading.value) return
     void fetchPrizeRecords()
   }
 
@@ -96,7 +94,7 @@ export function usePairMatchRecords(boxId: Ref<string>) {
   }
 
   return {
-    prizeRecords,
+    prizeRecords: records.list,
     shopList,
     oddsList,
     selectedOddsId,

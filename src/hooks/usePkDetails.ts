@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
-import { normalizeNumber } from '@/common/utils/format'
+import { normalizeNumber, numberText } from '@/common/utils/format'
 import { getPkBoxDetail, getPkRooms } from '@/api/pk'
 import { isCodeLoose } from '@/types/codes'
 import type { BoxGoods } from '@/types/box'
@@ -36,12 +36,12 @@ export function pickWaitingRoom(rooms: unknown): number | null {
 export const pkStockText = (b: { inventory: number; sales: number }) =>
   ` 剩余 ${b.inventory - b.sales} / ${b.inventory}发 `
 export const pkSeriesText = (b: { rownumber: number; count: number }) => `第${b.rownumber}/${b.count}箱`
-export const pkPriceText = (price: number) => `￥${price}/发`
+export const pkPriceText = (price: number) => `￥${numberText(price)}/发`
 
 /** The victory mark goes to red (`toinfo`) when its winnings are goods, else to blue. */
 export const redWins = (room: PkRoom): boolean => isCodeLoose(room.toinfo?.zjinfo?.type, 1)
 
-export const pkCoinText = (n: unknown) => ` 金币 ${normalizeNumber(n)}个 `
+export const pkCoinText = (n: unknown) => ` 金币 ${numberText(n, '0')}个 `
 
 /** The goods-detail popup speaks the box screens' goods record. */
 export const pkGoodsAsBoxGoods = (g: PkGoods): BoxGoods => ({

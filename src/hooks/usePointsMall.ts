@@ -60,6 +60,7 @@ export function usePointsMall() {
   const paged = usePagedList<PointsGoods>({
     pageSize: POINTS_ROWS_PER_PAGE,
     stopRule: 'rows-per-page',
+    requestKey: () => `${activeTab.value}:${query.category_id}:${query.can_exchange}`,
     fetchPage: async (page) => {
       query.page = page
       const asked = { ...query }

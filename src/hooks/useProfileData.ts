@@ -1,4 +1,4 @@
-import { computed, ref, watch } from 'vue'
+import { computed, onScopeDispose, ref, watch } from 'vue'
 import { buildUrl, openPage } from '@/platform/navigation'
 import { toast } from '@/platform/feedback'
 import { setClipboard } from '@/platform/clipboard'
@@ -6,6 +6,7 @@ import { logger } from '@/platform/logger'
 import { CACHE_VARIANTS, StorageCache, createDeduplicator, debounce } from '@/common/utils/cache'
 import { normalizeNumber } from '@/common/utils/format'
 import { getStoredUser } from '@/common/utils/loginState'
+import { holdsUserData } from '@/common/utils/userData'
 import { ROUTE_PATHS } from '@/common/constants'
 import { useUserStore } from '@/stores/modules/user'
 import { getRealnameStatus } from '@/api/my'
@@ -98,6 +99,15 @@ export function useProfileData() {
     () => userStore.userInfo,
     (user) => isRecord(user) && saveLater(),
     { deep: true },
+  )
+
+  // the my tab stays alive: after a log-out it keeps nothing of the former user
+  onScopeDispose(
+    holdsUserData(() => {
+      saveLater.cancel()
+      snapshot.value = null
+      isVerified.value = false
+    }),
   )
 
   function restore(): void {

@@ -5,7 +5,7 @@ import { logger } from '@/platform/logger'
 import { openCustomerServiceChat } from '@/platform/native'
 import { CACHE_VARIANTS, StorageCache, debounce } from '@/common/utils/cache'
 import { normalizeNumber } from '@/common/utils/format'
-import { currentUid } from '@/common/utils/loginState'
+import { currentUid, getStoredUser } from '@/common/utils/loginState'
 import { CUSTOMER_SERVICE_CORP_ID, CUSTOMER_SERVICE_URL, assetUrl } from '@/config/env'
 import { getConsumptionCount } from '@/api/common'
 import { isCode, isCodeLoose } from '@/types/codes'
@@ -90,6 +90,8 @@ export function useProfileMenu() {
   let pending = false
   const write = (): void => {
     pending = false
+    // the cache is the user's: nothing is written for nobody (a log-out has just emptied it)
+    if (!getStoredUser()) return
     const record: MenuCacheRecord = {
       order: serviceMenuList.value,
       application: appMenuList.value,

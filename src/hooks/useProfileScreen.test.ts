@@ -4,7 +4,7 @@ import { platform } from '../../tests/setup'
 import { renderInPage } from '../../tests/render'
 import { logger } from '@/platform/logger'
 import { firePageEvent, pageStack } from '@/platform/navigation'
-import { notifyNetwork } from '@/platform/network'
+import * as network from '@/platform/network'
 import { customerServiceDriver, ok } from '@/platform/native'
 import { getItem, setItem } from '@/platform/storage'
 import { amountOf, membershipProgressOf, PROFILE_CACHE_KEYS, snapshotOf } from './useProfileData'
@@ -162,17 +162,27 @@ describe('my tab model', () => {
   it('reloads the profile when the network comes back, until the screen is unloaded', async () => {
     const { page } = await mountMy()
     const before = count('/api/member/get_user_info')
-    notifyNetwork({ isConnected: false })
+    network.notifyNetwork({ isConnected: false })
     await settle()
     expect(count('/api/member/get_user_info')).toBe(before)
-    notifyNetwork({ isConnected: true })
+    network.notifyNetwork({ isConnected: true })
     await settle()
     expect(count('/api/member/get_user_info')).toBe(before + 1)
     expect(count('/api/common/get_xiaofei_count')).toBe(1)
     firePageEvent(page, 'unload')
-    notifyNetwork({ isConnected: true })
+    network.notifyNetwork({ isConnected: true })
     await settle()
     expect(count('/api/member/get_user_info')).toBe(before + 1)
+  })
+
+  it('warns and goes on unloading when the network listener cannot be removed', async () => {
+    const { page } = await mountMy()
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(network, 'offNetworkChange').mockImplementationOnce(() => {
+      throw new Error('listener gone')
+    })
+    expect(() => firePageEvent(page, 'unload')).not.toThrow()
+    expect(warn).toHaveBeenCalledWith('[Profile] Failed to remove network listener', expect.any(Error))
   })
 
   it('saves the snapshot at once when the screen is hidden', async () => {

@@ -1,12 +1,19 @@
-import { ref } from 'vue'
+import { onScopeDispose, ref } from 'vue'
 import { onHide, onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { openPage } from '@/platform/navigation'
 import { logger } from '@/platform/logger'
 import { watchNetwork } from '@/common/utils/cache'
+import { holdsUserData } from '@/common/utils/userData'
 import { getGeneral } from '@/api/common'
 import { isCode } from '@/types/codes'
 import { useProfileData } from './useProfileData'
-import { SERVICE_MENUS, serviceMenusFor, useProfileMenu, type MenuItem } from './useProfileMenu'
+import {
+  SERVICE_MENUS,
+  resetConsumptionGate,
+  serviceMenusFor,
+  useProfileMenu,
+  type MenuItem,
+} from './useProfileMenu'
 
 export const MEMBERSHIP_PATH = '/pages/my/membership/membership'
 
@@ -25,6 +32,9 @@ export function useProfileScreen() {
       logger.error('[Profile] Failed to load the general configuration:', e)
     }
   }
+
+  // the consumption gate is the former user's too
+  onScopeDispose(holdsUserData(resetConsumptionGate))
 
   let stopNetwork: (() => void) | null = null
   void loadServiceMenus()

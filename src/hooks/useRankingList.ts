@@ -14,6 +14,7 @@ import {
   type RankProfile,
   type RankTab,
 } from '@/types/ranking'
+import { usePagedList } from './usePagedList'
 import { rankPeriodEnd, topThreeOf, useRankingCountdown, weeklyTabKept } from './useRankingCountdown'
 
 export const RANKING_TABS: readonly RankTab[] = [
@@ -33,11 +34,23 @@ export function mergeProfile(target: RankProfile, from: Partial<RankProfile> | n
 export function useRankingList(userStore = useUserStore()) {
   const currentTab = ref<RankInterval>(RANK_INTERVAL_WEEKLY)
   const availableTabs = ref<RankTab[]>([...RANKING_TABS])
-  const rankingList = ref<RankEntry[]>([])
   const userProfile = reactive<RankProfile>(initialRankProfile())
+  // one request per tab, no paging: a reply lands only while its tab is still the current one
+  const board = usePagedList<RankEntry>({
+    requestKey: () => currentTab.value,
+    stopRule: () => false,
+    fetchPage: async (_page, _size, ask) => {
+      const r = await getRankInfo(ask.key as RankInterval, userStore.userInfo?.id)
+      if (!isCodeLoose(r?.code, 1)) return null
+      if (ask.isCurrent()) mergeProfile(userProfile, r.data?.profile)
+      return { items: Array.isArray(r.data?.list) ? r.data.list : [] }
+    },
+    onError: (e) => logger.error('[Ranking] fetchRankingData error:', e),
+  })
+  const rankingList = board.list
+  const loading = board.isLoading
   const topThree = computed(() => topThreeOf(rankingList.value))
   const endTime = ref(rankPeriodEnd(currentTab.value))
-  const loading = ref(false)
   const { countdownText, startCountdown, stopCountdown, updateCountdown } = useRankingCountdown()
   let initialized = false
 
@@ -58,27 +71,15 @@ export function useRankingList(userStore = useUserStore()) {
     }
   }
 
+  // the board replaces the list: a second reply for the same tab never doubles its rows
   async function fetchRankingData(): Promise<void> {
-    const tab = currentTab.value
-    loading.value = true
-    try {
-      const r = await getRankInfo(tab, userStore.userInfo?.id)
-      // a reply for a tab left meanwhile must not land in the other tab's list
-      if (tab !== currentTab.value || !isCodeLoose(r?.code, 1)) return
-      const list = r.data?.list
-      if (Array.isArray(list)) rankingList.value = [...rankingList.value, ...list]
-      mergeProfile(userProfile, r.data?.profile)
-    } catch (e) {
-      logger.error('[Ranking] fetchRankingData error:', e)
-    } finally {
-      if (tab === currentTab.value) loading.value = false
-    }
+    await board.refresh()
   }
 
   async function switchTab(value: RankInterval): Promise<void> {
     if (value === currentTab.value) return
     currentTab.value = value
-    rankingList.value = []
+    board.clear()
     Object.assign(userProfile, initialRankProfile())
     await fetchRankingData()
   }

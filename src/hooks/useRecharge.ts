@@ -1,17 +1,46 @@
-import { computed, ref } from 'vue'
+import { computed, ref, watch } from 'vue'
 import { recharge } from '@/api/asset'
 import { PAY_QUERY_PATHS, queryOrderStatus as askOrderStatus } from '@/api/pay'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { CLIENT_APP, PAY_CODE, type PayModeId, type PayReplyData } from '@/types/pay'
 import { GOLD_COINS_PER_YUAN, RECHARGE_PACKAGES } from '@/types/asset'
-import type { PayResultArgs } from '@/common/utils/pay'
+import { refusalText, type PayResultArgs } from '@/common/utils/pay'
 
-/** The typed or chosen amount as a number; 0 when it reads as none. */
+export const NO_AMOUNT_TEXT = '请输入充值金额'
+export const BAD_AMOUNT_TEXT = '请输入正确的充值金额，最多两位小数'
+
+/** A plain decimal with at most two places: what the footer shows is what is charged. */
+const PLAIN_AMOUNT = /^\d+(\.\d{1,2})?$/
+
+export type AmountReading =
+  | { ok: true; amount: number }
+  /** `empty`: nothing, 0 or no number at all; `malformed`: a number in any other form ("0x10", "1e3", "1.005") */
+  | { ok: false; reason: 'empty' | 'malformed' }
+
+/** The typed or chosen amount, read strictly. */
+export function parseAmount(value: unknown): AmountReading {
+  if (typeof value === 'number')
+    return Number.isFinite(value) && value > 0 && PLAIN_AMOUNT.test(String(value))
+      ? { ok: true, amount: value }
+      : { ok: false, reason: !(value > 0) || !Number.isFinite(value) ? 'empty' : 'malformed' }
+  const text = typeof value === 'string' ? value.trim() : ''
+  if (!PLAIN_AMOUNT.test(text)) {
+    // what reads as no positive number at all asks for an amount; a number in another form is refused as such
+    const loose = Number(text)
+    return {
+      ok: false,
+      reason: text === '' || !(loose > 0) || !Number.isFinite(loose) ? 'empty' : 'malformed',
+    }
+  }
+  const amount = Number(text)
+  return amount > 0 ? { ok: true, amount } : { ok: false, reason: 'empty' }
+}
+
+/** The amount as a number; 0 when it is not a plain amount. */
 export function readAmount(value: unknown): number {
-  if (value === null || value === undefined) return 0
-  const n = Number(typeof value === 'string' ? value.trim() : value)
-  return Number.isFinite(n) ? n : 0
+  const r = parseAmount(value)
+  return r.ok ? r.amount : 0
 }
 
 export const GOLD_STEP = 10
@@ -48,9 +77,13 @@ export function useRecharge(opts: {
   const paymentMethod = ref('')
   const orderNumber = ref('')
   const isSubmitting = ref(false)
+  /** an outside payment was handed over: one intent, one order, until its status check answers */
+  const awaitingCheck = ref(false)
   // the method the held order was paid with: a later pick in the list must not change where we ask
   let heldMethod = ''
   let checking = false
+
+  watch(rechargeAmount, () => (awaitingCheck.value = false))
 
   const actualAmount = computed(() => readAmount(rechargeAmount.value))
   const goldCoinAmount = computed(() => goldCoinsFor(actualAmount.value))
@@ -67,6 +100,7 @@ export function useRecharge(opts: {
     rechargeAmount.value = ''
     orderNumber.value = ''
     heldMethod = ''
+    awaitingCheck.value = false
   }
 
   function selectPackage(index: number) {
@@ -85,21 +119,22 @@ export function useRecharge(opts: {
   }
 
   async function submitRecharge(type: string): Promise<RechargeResult> {
-    if (isSubmitting.value) return { success: false }
+    if (isSubmitting.value || awaitingCheck.value) return { success: false }
     if (!paymentMethod.value) return (say('请选择支付方式'), { success: false })
-    // a negative amount is no recharge either
-    if (actualAmount.value <= 0) return (say('请输入充值金额'), { success: false })
+    const reading = parseAmount(rechargeAmount.value)
+    if (!reading.ok)
+      return (say(reading.reason === 'empty' ? NO_AMOUNT_TEXT : BAD_AMOUNT_TEXT), { success: false })
     showLoading('正在请求支付...')
     isSubmitting.value = true
     try {
       const reply = await recharge(type, {
-        amount: actualAmount.value,
+        amount: reading.amount,
         paymode: paymentMethod.value,
         client: CLIENT_APP,
       })
       if (reply?.code === PAY_CODE.SUCCESS || reply?.code === PAY_CODE.COIN_PAYMENT)
         return { success: true, code: reply.code, data: reply.data, msg: reply.msg }
-      say(String(reply?.msg ?? ''))
+      say(refusalText(reply?.code, reply?.msg))
       return { success: false }
     } catch (e) {
       logger.error('[Recharge] Submit failed:', e)
@@ -119,14 +154,16 @@ export function useRecharge(opts: {
 
   /** Submits and hands the reply to the dialog's payment list. */
   async function pay(type: string) {
-    if (isSubmitting.value) return
+    if (isSubmitting.value || awaitingCheck.value) return
     const method = paymentMethod.value
     const r = await submitRecharge(type)
     if (!r.success) return
     // still busy while a native payment sheet is up, so a second tap cannot pay twice
     isSubmitting.value = true
+    // only the kinds checked on return write an order number; the others keep what is held
+    const checkedOnReturn = r.code === PAY_CODE.SUCCESS && !!PAY_QUERY_PATHS[method as PayModeId]
     try {
-      heldMethod = method
+      if (checkedOnReturn) heldMethod = method
       await opts.paymentList()?.processPayResult({
         code: r.code,
         msg: r.msg,
@@ -136,6 +173,8 @@ export function useRecharge(opts: {
         onPaySuccess: paySucceeded,
         onPayFailure: () => say('支付失败'),
       })
+      // handed to an outside app: its order stands until the status check has answered
+      if (checkedOnReturn && orderNumber.value) awaitingCheck.value = true
     } finally {
       isSubmitting.value = false
     }
@@ -154,10 +193,12 @@ export function useRecharge(opts: {
     if (!orderNo || checking || !PAY_QUERY_PATHS[method as PayModeId]) return
     checking = true
     try {
-      const r = await queryOrderStatus(method)
+      const status = await askOrderStatus(method, orderNo)
+      if (status === 'failed') logger.error('[Recharge] Query order failed:', orderNo)
       // closed meanwhile: that order is no longer ours to finish
       if (orderNumber.value !== orderNo) return
-      if (r.success) paySucceeded()
+      if (status !== 'failed') awaitingCheck.value = false
+      if (status === 'paid') paySucceeded()
     } finally {
       checking = false
     }
@@ -170,6 +211,7 @@ export function useRecharge(opts: {
     paymentMethod,
     orderNumber,
     isSubmitting,
+    awaitingCheck,
     actualAmount,
     goldCoinAmount,
     openRechargeDialog,

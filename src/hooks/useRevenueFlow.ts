@@ -19,12 +19,13 @@ export function useRevenueFlow() {
   const paged = usePagedList<MoneyLogEntry>({
     pageSize: 10,
     stopRule: 'rows-per-page',
+    requestKey: () => String(changeType.value),
     refreshWhileLoading: 'supersede',
     clearOnRefresh: true,
-    fetchPage: async (page) => {
+    fetchPage: async (page, _size, ask) => {
       const reply = await getMoneyLog({ type: COMMISSION_ASSET_TYPE, page, change_type: changeType.value })
       if (reply?.code !== 1) return null
-      num.value = reply.data?.num ?? 0
+      if (ask.isCurrent()) num.value = reply.data?.num ?? 0
       return { items: reply.data?.list ?? [] }
     },
     onError: (e) => logger.error('[RevenueFlow] Failed to load the log:', e),

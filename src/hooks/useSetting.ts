@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { showModal, toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
-import { openPage } from '@/platform/navigation'
+import { appTimeout, openPage } from '@/platform/navigation'
 import { logoffAccount } from '@/api/member'
 import { useUserStore } from '@/stores/modules/user'
 import { ROUTE_PATHS } from '@/common/constants'
@@ -27,6 +27,9 @@ export const LOGOUT_DELAY_MS = 1500
 /** The settings screen: its rows, log-out and account deletion. */
 export function useSetting(store = useUserStore()) {
   const deleting = ref(false)
+  // one intent, one request: no second dialog while one is open, none once the account is gone
+  let dialogOpen = false
+  let deleted = false
 
   // the login screen goes on top first, so the screens below never show a half-cleared user
   function logout() {
@@ -35,7 +38,8 @@ export function useSetting(store = useUserStore()) {
   }
 
   async function deleteAccount() {
-    if (deleting.value) return
+    if (deleting.value || dialogOpen || deleted) return
+    dialogOpen = true
     const answer = await showModal({
       title: '确认注销账号？',
       content:
@@ -43,14 +47,16 @@ export function useSetting(store = useUserStore()) {
       confirmText: '确认注销',
       confirmColor: '#d12d30',
       cancelText: '再想想',
-    })
+    }).finally(() => (dialogOpen = false))
     if (!answer.confirm) return
     deleting.value = true
     try {
       const reply = await logoffAccount()
       if (reply?.code === 1) {
+        deleted = true
         toast('账号已注销', { duration: 2000 })
-        setTimeout(logout, LOGOUT_DELAY_MS)
+        // the account is gone: log out even when the screen has been left meanwhile
+        appTimeout(logout, LOGOUT_DELAY_MS)
       } else {
         toast('注销失败，请稍后重试', { duration: 2000 })
       }

@@ -220,18 +220,17 @@ describe('useStoreHouse: paging', () => {
       3,
       0,
     ])
-    await m.switchTab(2) // dropped: a page is in flight
-    await switching
-    expect(m.activeTab.value).toBe(3)
-    expect(sent(PRIZES).at(-1)).toEqual({
-      page: 1,
-      in_safe_box: 0,
-      goods_source_type: '0',
-      except_box_type: '4,1,10',
-    })
-    await m.switchTab(9)
-    expect(m.activeTab.value).toBe(3)
+    // a second switch while the first tab's page is in flight asks its own tab; the late
+    // reply of the first is not shown
     await m.switchTab(2)
+    await switching
+    expect(sent(PRIZES).slice(-2)).toEqual([
+      { page: 1, in_safe_box: 0, goods_source_type: '0', except_box_type: '4,1,10' },
+      { page: 1, in_safe_box: 1 },
+    ])
+    expect([m.activeTab.value, m.goodsList.value.length, m.goodsList.value[0].id]).toEqual([2, 10, 1001])
+    await m.switchTab(9)
+    expect(m.activeTab.value).toBe(2)
     expect([m.inSafeBox.value, m.goodsList.value[0].id]).toEqual([1, 1001])
     expect([m.isSafeBoxTab.value, m.canSelectItems.value]).toEqual([true, true])
   })

@@ -1,9 +1,10 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, onScopeDispose, reactive, ref } from 'vue'
 import { openPage } from '@/platform/navigation'
 import { setItem } from '@/platform/storage'
 import { toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { STORAGE_KEYS } from '@/common/constants'
+import { holdsUserData, userDataEpoch } from '@/common/utils/userData'
 import { getBoxOrders, getPrizeRecords } from '@/api/order'
 import { getMyCards } from '@/api/member'
 import { moveToSafeBox as requestMove, redrawPrize } from '@/api/prizeRecord'
@@ -20,7 +21,7 @@ import {
   type PrizeRecordQuery,
   type PropCard,
 } from '@/types/warehouse'
-import { usePagedList, type PageResult } from './usePagedList'
+import { usePagedList, type PageAsk, type PageResult } from './usePagedList'
 import { useStoreHouseCache } from './useStoreHouseCache'
 
 // The warehouse tab's model: four tabs over one paged list, the selection, the last state in
@@ -141,16 +142,19 @@ export function useStoreHouse() {
 
   const currentTabConfig = computed(() => tabOf(activeTab.value) ?? STOREHOUSE_TABS[0])
 
-  async function fetchPage(page: number): Promise<PageResult<StoreHouseItem>> {
+  async function fetchPage(page: number, _size: number, ask: PageAsk): Promise<PageResult<StoreHouseItem>> {
     const tab = currentTabConfig.value
+    // a page asked for before a log-out is the former user's
+    const epoch = userDataEpoch()
     if (tab.items === 'boxes') {
       const reply = await getBoxOrders(page, tab.inSafeBox)
-      return isOk(reply) ? { items: reply.data } : null
+      return isOk(reply) && epoch === userDataEpoch() ? { items: reply.data } : null
     }
     const reply = await getPrizeRecords(prizeQuery(tab, page))
-    if (!isOk(reply)) return null
+    if (!isOk(reply) || epoch !== userDataEpoch()) return null
     const data = reply.data as Partial<typeof reply.data> | null
-    noticeText.value = typeof data?.freight_rule_text === 'string' ? data.freight_rule_text : ''
+    if (ask.isCurrent())
+      noticeText.value = typeof data?.freight_rule_text === 'string' ? data.freight_rule_text : ''
     const list = Array.isArray(data?.list) ? data.list : []
     return { items: list.map((p) => ({ ...p, selected: false })) }
   }
@@ -159,6 +163,8 @@ export function useStoreHouse() {
     fetchPage,
     pageSize: STOREHOUSE_PAGE_SIZE,
     stopRule: 'short-page',
+    // the tab: a switch always asks the new tab, and a reply for another tab never lands
+    requestKey: () => String(activeTab.value),
     onError: (e) => logger.error('[StoreHouse] Fetch goods failed:', e),
   })
   const goodsList = paged.list
@@ -188,6 +194,20 @@ export function useStoreHouse() {
   const canSelectItems = computed(() => currentTabConfig.value.selectable)
   const showNotice = computed(() => currentTabConfig.value.notice && noticeText.value !== '')
 
+  // the tab stays alive: after a log-out it shows nothing of the former user
+  onScopeDispose(
+    holdsUserData(() => {
+      cache.cancelWrite()
+      paged.clear()
+      activeTab.value = 0
+      inSafeBox.value = 0
+      noticeText.value = ''
+      redrawCards.value = []
+      selectionState.isSelectAll = false
+      Object.assign(dialogState, { redrawVisible: false, redrawSuccessVisible: false, currentRedrawId: null })
+    }),
+  )
+
   function recomputeSelectAll(): void {
     selectionState.isSelectAll = isAllSelected(goodsList.value)
   }
@@ -210,6 +230,7 @@ export function useStoreHouse() {
 
   /** One page of the current tab; nothing (undefined) when skipped. */
   async function fetchGoodsList(reset = false): Promise<boolean | undefined> {
+    // a tab switch clears the list first, so only a page of the same tab is ever skipped here
     if (paged.isLoading.value || (!paged.hasMore.value && !reset)) return undefined
     const ok = await paged.load(reset)
     if (ok) cache.scheduleWrite()
@@ -227,7 +248,8 @@ export function useStoreHouse() {
 
   async function switchTab(value: number): Promise<void> {
     const tab = tabOf(value)
-    if (paged.isLoading.value || !tab) return
+    // a switch while a page loads is not dropped: the new tab is asked, the old reply ignored
+    if (!tab) return
     activeTab.value = tab.value
     inSafeBox.value = tab.inSafeBox
     paged.clear()

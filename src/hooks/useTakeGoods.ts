@@ -27,6 +27,11 @@ export function feeFromReply(data: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
+/** Where the freight lookup stands: the order can be submitted only once it is known. */
+export type FeeState = 'loading' | 'ready' | 'failed'
+export const FEE_LOADING_TEXT = '运费计算中，请稍候'
+export const FEE_FAILED_TEXT = '运费获取失败，请重试'
+
 /** The prizes cost nothing: the order's total is its freight. */
 export const pickupTotal = (shippingFee: number): number => shippingFee
 
@@ -56,6 +61,7 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
   const productList = ref<PickupItem[]>([])
   const deliveryAddress = ref<Partial<Address>>(emptyAddress())
   const shippingFee = ref(0)
+  const feeState = ref<FeeState>('loading')
   const orderNote = ref('')
   const paymentMethod = ref('')
   const agreementContent = ref('')
@@ -63,6 +69,8 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
   const orderIds = ref('')
   /** `order_no` of the last accepted apply, checked once when the screen is shown again */
   let pendingOrderNo = ''
+  /** the method that order was paid with: a later pick in the list must not change where we ask */
+  let pendingMethod = ''
   let unloaded = false
 
   const hasAddress = computed(() => hasAddressId(deliveryAddress.value))
@@ -87,14 +95,24 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
     }
   }
 
+  // A failed lookup is not free shipping: it would hide the payment list and send no method.
   async function loadFee(ids: string): Promise<void> {
+    feeState.value = 'loading'
     try {
       const reply = await getApplyDeliverPrice(ids)
-      if (isCodeLoose(reply?.code, 1)) shippingFee.value = feeFromReply(reply.data)
+      if (!isCodeLoose(reply?.code, 1)) {
+        feeState.value = 'failed'
+        return
+      }
+      shippingFee.value = feeFromReply(reply.data)
+      feeState.value = 'ready'
     } catch (e) {
       logger.error('加载运费失败:', e)
+      feeState.value = 'failed'
     }
   }
+
+  const retryFee = () => (feeState.value === 'loading' ? undefined : loadFee(orderIds.value))
 
   async function loadRules(): Promise<void> {
     try {
@@ -126,6 +144,10 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
   }
 
   async function submitOrder(): Promise<SubmitResult> {
+    if (feeState.value !== 'ready') {
+      toast(feeState.value === 'loading' ? FEE_LOADING_TEXT : FEE_FAILED_TEXT, { icon: 'none' })
+      return { success: false }
+    }
     if (!hasAddress.value) {
       toast('请选择收货地址', { icon: 'none' })
       return { success: false }
@@ -174,9 +196,11 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
   /** The footer's button: one apply in flight, then the payment when a fee is due. */
   async function submit(): Promise<void> {
     if (isLoading.value) return
+    const method = paymentMethod.value
     const result = await submitOrder()
     if (!result.success) return
     pendingOrderNo = String(result.data?.order_no ?? '')
+    pendingMethod = method
     if (!requiresPayment.value) return paySucceeded()
     const list = paymentList()
     if (!list) return
@@ -196,9 +220,10 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
   /** Back from an outside payment: ask once per submission. */
   async function checkPayment(): Promise<void> {
     const orderNo = pendingOrderNo
-    if (!orderNo || !PAY_QUERY_PATHS[paymentMethod.value as PayModeId]) return
+    const method = pendingMethod || paymentMethod.value
+    if (!orderNo || !PAY_QUERY_PATHS[method as PayModeId]) return
     pendingOrderNo = ''
-    if ((await queryOrderStatus(paymentMethod.value, orderNo)) === 'paid') paySucceeded()
+    if ((await queryOrderStatus(method, orderNo)) === 'paid') paySucceeded()
   }
 
   function cleanup(): void {
@@ -216,6 +241,8 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
     productList,
     deliveryAddress,
     shippingFee,
+    feeState,
+    retryFee,
     orderNote,
     paymentMethod,
     agreementContent,

@@ -27,6 +27,7 @@ export function useTransferLog() {
     pageSize: TRANSFER_LOG_PAGE_SIZE,
     // the log has no total: a page is the last when the rows fall short of ten per page asked
     stopRule: 'rows-per-page',
+    requestKey: () => `${query.type ?? ''}:${query.change_type}`,
     fetchPage: async (page) => {
       query.page = page
       const reply = await getTransferLog({ ...query })

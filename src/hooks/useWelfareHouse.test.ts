@@ -174,18 +174,33 @@ describe('welfare room list', () => {
     expect(platform.http.lastBody('/api/welfare_room/list')).toMatchObject({ page: 1, selectType: 'all' })
   })
 
-  it('changes tab but loads nothing when switched while a page is in flight', async () => {
-    let answer!: () => void
+  it('a switch while a page is in flight asks the new tab at once and drops the late page', async () => {
+    const answers: (() => void)[] = []
     const { model } = await mountHouse()
-    listReply = (req) => new Promise((r) => (answer = () => r(pageOf(req))))
+    listReply = (req) =>
+      new Promise((r) =>
+        answers.push(() =>
+          r(
+            (req.data as { selectType?: string }).selectType === 'joined'
+              ? { code: 1, data: { data: [room(70)], total: 1 } }
+              : pageOf(req),
+          ),
+        ),
+      )
     const next = model.fetchRoomList()
     model.switchTab(2, 'joined')
     await settle()
-    answer()
+    expect(model.roomList.value).toEqual([]) // the other tab's rooms are gone at once
+    expect(platform.http.lastBody('/api/welfare_room/list')).toMatchObject({ page: 1, selectType: 'joined' })
+    answers[1]()
+    await settle()
+    answers[0]() // the all tab's page 2 lands last
     await next
+    await settle()
     expect(model.currentTabIndex.value).toBe(2)
-    expect(model.queryParams.selectType).toBe('joined')
-    expect(pagesAsked()).toEqual([1, 2])
+    expect(model.roomList.value.map((r) => r.id)).toEqual([70])
+    expect(model.paginationState).toMatchObject({ total: 1, hasMore: false, isLoading: false })
+    expect(pagesAsked()).toEqual([1, 2, 1])
   })
 })
 

@@ -93,15 +93,19 @@ export function useWelfareHouse() {
   const paged = usePagedList<WelfareRoom>({
     pageSize: ROOM_PAGE_SIZE,
     stopRule: 'total',
-    refreshWhileLoading: 'drop',
+    // the tab's filter: a reset or a switch always asks the selected tab, a switch empties the
+    // list at once, and a reply for another tab is never shown; a reset of the tab shown keeps
+    // its (cached) rooms until the reply replaces them
+    requestKey: () => selectType.value,
+    refreshWhileLoading: 'supersede',
     dedupeKey: (page) => roomsDedupeKey(selectType.value, page),
-    fetchPage: async (page, size): Promise<PageResult<WelfareRoom>> => {
+    fetchPage: async (page, size, ask): Promise<PageResult<WelfareRoom>> => {
       const key = roomsDedupeKey(selectType.value, page)
       const query = { page, limit: size, selectType: selectType.value }
       const r = await dedupe(key, () => getWelfareRoomList(query))
       if (!isRoomSuccess(r?.code)) return null
       const result = readRoomPage(r.data)
-      total.value = result.total
+      if (ask.isCurrent()) total.value = result.total
       return result
     },
     onError: (e) => logger.error('[WelfareHouse] Failed to load room list:', e),
@@ -158,7 +162,6 @@ export function useWelfareHouse() {
 
   /** One page of rooms; `type` 1 with `reset` also returns to the first tab. */
   async function fetchRoomList({ reset = false, type }: { reset?: boolean; type?: number } = {}) {
-    if (paged.isLoading.value) return
     if (!reset && !paged.hasMore.value) return
     if (reset && type === 1) {
       selectType.value = WELFARE_TABS[0].key

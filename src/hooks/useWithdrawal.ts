@@ -68,7 +68,8 @@ export function useWithdrawal() {
         remarks: form.value.remarks,
         qrcode_url: qrUrl.value,
       })
-      say(String(reply?.msg ?? ''), SUCCESS_TOAST_MS)
+      // masked, so nothing is tapped twice before the screen leaves
+      toast(String(reply?.msg ?? ''), { icon: 'none', duration: SUCCESS_TOAST_MS, mask: true })
       if (isCodeLoose(reply?.code, 1)) {
         done = true
         void refreshUser()

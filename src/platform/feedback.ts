@@ -1,14 +1,34 @@
-import { h, ref, createApp } from 'vue'
-import { showToast, closeToast, showDialog, showLoadingToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
-import { ActionSheet } from 'vant'
+import { h, ref, createApp, type App } from 'vue'
+import { showToast, closeToast, showLoadingToast, ActionSheet, Dialog } from './feedbackKit'
+import {
+  enterOwner,
+  isGoneOwner,
+  onBackKey,
+  onPageGone,
+  topPage,
+  currentOwner,
+  withOwner,
+  type PageEntry,
+  type PageOwner,
+} from './navigation'
+
+// Feedback belongs to the screen that asked for it (`owner`, else the screen whose code is
+// running). When that screen unloads, its loading overlay and masked toast close and its open
+// dialogs settle as dismissed; what it asks for afterwards (a late reply) shows nothing.
 
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail' | 'loading'
   position?: 'top' | 'middle' | 'bottom'
   duration?: number
+  /** blocks taps while shown; off unless asked */
+  mask?: boolean
+  owner?: PageOwner
+}
+
+export interface LoadingOptions {
+  /** blocks taps while shown; on unless turned off */
+  mask?: boolean
+  owner?: PageOwner
 }
 
 export interface ModalOptions {
@@ -22,6 +42,7 @@ export interface ModalOptions {
   /** shows a text input; its text comes back as `content` */
   editable?: boolean
   placeholderText?: string
+  owner?: PageOwner
 }
 
 export interface ModalResult {
@@ -30,18 +51,39 @@ export interface ModalResult {
   content?: string
 }
 
-export interface FeedbackDriver {
-  toast(text: string, options?: ToastOptions): void
-  hideToast(): void
-  modal(options: ModalOptions): Promise<ModalResult>
-  showLoading(text?: string): void
-  hideLoading(): void
-  actionSheet(items: string[]): Promise<number | null>
+/** Lets the feedback layer close a driver's dialog by code. */
+export interface DialogControl {
+  close?: () => void
 }
+
+export interface FeedbackDriver {
+  toast(text: string, options?: Omit<ToastOptions, 'owner'>): void
+  hideToast(): void
+  modal(options: Omit<ModalOptions, 'owner'>, control?: DialogControl): Promise<ModalResult>
+  showLoading(text?: string, mask?: boolean): void
+  hideLoading(): void
+  actionSheet(items: string[], control?: DialogControl): Promise<number | null>
+}
+
+const DISMISSED: ModalResult = Object.freeze({ confirm: false, cancel: true })
 
 // Vant keeps one toast for both messages and the loading indicator, so a message shown while
 // loading replaces it; hiding the loading indicator afterwards must not close that message.
 let loadingShown = false
+
+/** Mounts a kit component in its own little app, removed once it has closed. */
+function mountOwn(render: (unmount: () => void) => ReturnType<typeof h>): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  let app: App | null = null
+  const unmount = () => {
+    app?.unmount()
+    app = null
+    host.remove()
+  }
+  app = createApp({ render: () => render(unmount) })
+  app.mount(host)
+}
 
 const browserDriver: FeedbackDriver = {
   toast(text, o = {}) {
@@ -53,88 +95,223 @@ const browserDriver: FeedbackDriver = {
         icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
       position: o.position ?? 'middle',
       duration: o.duration ?? 1500,
-      forbidClick: false,
+      forbidClick: o.mask === true,
     })
   },
   hideToast: () => {
     loadingShown = false
     closeToast()
   },
-  async modal(o) {
-    const input = ref('')
-    const message = o.editable
-      ? () =>
-          h('div', [
-            o.content ? h('p', { class: 'modal-text' }, o.content) : null,
-            h('input', {
-              class: 'modal-input',
-              placeholder: o.placeholderText ?? '',
-              value: input.value,
-              onInput: (e: Event) => (input.value = (e.target as HTMLInputElement).value),
-            }),
-          ])
-      : (o.content ?? '')
-    try {
-      await showDialog({
-        title: o.title,
-        message,
-        theme: 'round-button',
-        confirmButtonText: o.confirmText ?? '确定',
-        confirmButtonColor: o.confirmColor,
-        cancelButtonText: o.cancelText ?? '取消',
-        cancelButtonColor: o.cancelColor,
-        showCancelButton: o.showCancel ?? true,
-        className: 'app-modal',
-      })
-      return { confirm: true, cancel: false, content: o.editable ? input.value : undefined }
-    } catch {
-      return { confirm: false, cancel: true }
-    }
+  // One dialog instance per call: the kit's shared dialog drops the first caller's answer when
+  // a second one opens, and closes on the back key without answering at all.
+  modal(o, control = {}) {
+    return new Promise((resolve) => {
+      const show = ref(true)
+      const input = ref('')
+      const message = o.editable
+        ? () =>
+            h('div', [
+              o.content ? h('p', { class: 'modal-text' }, o.content) : null,
+              h('input', {
+                class: 'modal-input',
+                placeholder: o.placeholderText ?? '',
+                value: input.value,
+                onInput: (e: Event) => (input.value = (e.target as HTMLInputElement).value),
+              }),
+            ])
+        : (o.content ?? '')
+      let answered = false
+      const answer = (r: ModalResult) => {
+        show.value = false
+        if (answered) return
+        answered = true
+        resolve(r)
+      }
+      control.close = () => answer(DISMISSED)
+      mountOwn((unmount) =>
+        h(Dialog, {
+          show: show.value,
+          title: o.title,
+          message,
+          theme: 'round-button',
+          confirmButtonText: o.confirmText ?? '确定',
+          confirmButtonColor: o.confirmColor,
+          cancelButtonText: o.cancelText ?? '取消',
+          cancelButtonColor: o.cancelColor,
+          showCancelButton: o.showCancel ?? true,
+          className: 'app-modal',
+          closeOnPopstate: false,
+          onConfirm: () =>
+            answer({ confirm: true, cancel: false, content: o.editable ? input.value : undefined }),
+          onCancel: () => answer(DISMISSED),
+          'onUpdate:show': (v: boolean) => !v && answer(DISMISSED),
+          onClosed: unmount,
+        }),
+      )
+    })
   },
-  showLoading: (text) => {
+  showLoading: (text, mask = true) => {
     loadingShown = true
-    showLoadingToast({ message: text ?? '', forbidClick: true, duration: 0 })
+    showLoadingToast({ message: text ?? '', forbidClick: mask, duration: 0 })
   },
   hideLoading: () => {
     if (!loadingShown) return
     loadingShown = false
     closeToast()
   },
-  actionSheet(items) {
+  actionSheet(items, control = {}) {
     return new Promise((resolve) => {
-      const host = document.createElement('div')
-      document.body.appendChild(host)
       const show = ref(true)
       let answer: number | null = null
-      const app = createApp({
-        render: () =>
-          h(ActionSheet, {
-            show: show.value,
-            'onUpdate:show': (v: boolean) => (show.value = v),
-            actions: items.map((name) => ({ name })),
-            cancelText: '取消',
-            closeOnClickAction: true,
-            onSelect: (_a: unknown, index: number) => (answer = index),
-            onClosed: () => {
-              app.unmount()
-              host.remove()
-              resolve(answer)
-            },
-          }),
-      })
-      app.mount(host)
+      control.close = () => void (show.value = false)
+      mountOwn((unmount) =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (v: boolean) => (show.value = v),
+          actions: items.map((name) => ({ name })),
+          cancelText: '取消',
+          closeOnClickAction: true,
+          closeOnPopstate: false,
+          onSelect: (_a: unknown, index: number) => (answer = index),
+          onClosed: () => {
+            unmount()
+            resolve(answer)
+          },
+        }),
+      )
     })
   },
 }
 
+/** The kit-backed driver, for tests that drive real dialogs. */
+export const browserFeedbackDriver: FeedbackDriver = browserDriver
+
 export const feedbackDriver: { current: FeedbackDriver } = { current: browserDriver }
 
-export const toast = (text: string, options?: ToastOptions): void =>
-  feedbackDriver.current.toast(text, options)
-export const hideToast = (): void => feedbackDriver.current.hideToast()
-export const showModal = (options: ModalOptions): Promise<ModalResult> =>
-  feedbackDriver.current.modal(options)
-export const showLoading = (text?: string): void => feedbackDriver.current.showLoading(text)
-export const hideLoading = (): void => feedbackDriver.current.hideLoading()
-export const showActionSheet = (items: string[]): Promise<number | null> =>
-  feedbackDriver.current.actionSheet(items)
+/** The owner a call is made for: the one given, else the running code's screen. */
+function ownerOf(given: PageOwner | undefined): PageOwner | undefined {
+  return given ?? currentOwner() ?? topPage()
+}
+
+/** The shared toast: whose it is and whether it blocks taps. */
+let shown: { owner: PageEntry | undefined; kind: 'message' | 'loading'; mask: boolean } | null = null
+
+interface OpenDialog {
+  owner: PageOwner | undefined
+  dismiss(): void
+}
+/** Open dialogs and sheets, oldest first. */
+const openDialogs: OpenDialog[] = []
+
+const pageIn = (owner: PageOwner | undefined) => (owner === 'app' ? undefined : owner)
+
+export function toast(text: string, options: ToastOptions = {}): void {
+  const { owner: given, ...o } = options
+  const owner = ownerOf(given)
+  if (isGoneOwner(owner)) return
+  shown = { owner: pageIn(owner), kind: 'message', mask: o.mask === true }
+  // the kit's own timers belong to no screen
+  withOwner('app', () => feedbackDriver.current.toast(text, o))
+}
+
+export function hideToast(options: { owner?: PageOwner } = {}): void {
+  if (isGoneOwner(ownerOf(options.owner))) return
+  shown = null
+  withOwner('app', () => feedbackDriver.current.hideToast())
+}
+
+export function showLoading(text?: string, options: LoadingOptions = {}): void {
+  const owner = ownerOf(options.owner)
+  if (isGoneOwner(owner)) return
+  const mask = options.mask ?? true
+  shown = { owner: pageIn(owner), kind: 'loading', mask }
+  withOwner('app', () => feedbackDriver.current.showLoading(text, mask))
+}
+
+export function hideLoading(options: { owner?: PageOwner } = {}): void {
+  const owner = ownerOf(options.owner)
+  if (isGoneOwner(owner)) return
+  // another screen's overlay is not this one's to take down
+  const mine = pageIn(owner)
+  if (shown?.kind === 'loading' && shown.owner && mine && shown.owner !== mine) return
+  if (shown?.kind === 'loading') shown = null
+  withOwner('app', () => feedbackDriver.current.hideLoading())
+}
+
+/** Opens a dialog through `open` and settles once, however it ends. */
+function openDialog<T>(
+  given: PageOwner | undefined,
+  dismissed: T,
+  open: (control: DialogControl) => Promise<T>,
+): Promise<T> {
+  const owner = ownerOf(given)
+  if (isGoneOwner(owner)) return Promise.resolve(dismissed)
+  return new Promise<T>((resolve) => {
+    const control: DialogControl = {}
+    let settled = false
+    const settle = (value: T, closeView: boolean) => {
+      if (settled) return
+      settled = true
+      const i = openDialogs.indexOf(record)
+      if (i >= 0) openDialogs.splice(i, 1)
+      if (closeView) control.close?.()
+      // the caller resumes as its screen's code
+      enterOwner(owner)
+      resolve(value)
+    }
+    const record: OpenDialog = { owner, dismiss: () => settle(dismissed, true) }
+    openDialogs.push(record)
+    let answer: Promise<T>
+    try {
+      answer = withOwner('app', () => open(control))
+    } catch (e) {
+      answer = Promise.reject(e)
+    }
+    answer.then(
+      (v) => settle(v ?? dismissed, false),
+      () => settle(dismissed, false),
+    )
+  })
+}
+
+/** A dialog; it answers dismissed when closed by the back key, by code or with its screen. */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const { owner, ...o } = options
+  return openDialog<ModalResult>(owner, { ...DISMISSED }, (c) => feedbackDriver.current.modal(o, c))
+}
+
+export function showActionSheet(
+  items: string[],
+  options: { owner?: PageOwner } = {},
+): Promise<number | null> {
+  return openDialog<number | null>(options.owner, null, (c) => feedbackDriver.current.actionSheet(items, c))
+}
+
+/** Closes every open dialog of `owner` (every one when none is given) as dismissed. */
+export function closeDialogs(owner?: PageOwner): void {
+  for (const d of [...openDialogs]) if (owner === undefined || d.owner === owner) d.dismiss()
+}
+
+/** Forgets what is shown; for tests. */
+export function resetFeedback(): void {
+  openDialogs.splice(0)
+  shown = null
+}
+
+onPageGone((page) => {
+  closeDialogs(page)
+  if (shown?.owner !== page || (shown.kind === 'message' && !shown.mask)) return
+  const kind = shown.kind
+  shown = null
+  withOwner('app', () =>
+    kind === 'loading' ? feedbackDriver.current.hideLoading() : feedbackDriver.current.hideToast(),
+  )
+})
+
+// the back key closes the newest dialog instead of leaving the screen
+onBackKey(() => {
+  const top = openDialogs[openDialogs.length - 1]
+  if (!top) return false
+  top.dismiss()
+  return true
+})

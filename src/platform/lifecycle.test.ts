@@ -31,7 +31,7 @@ describe('page events inside a screen', () => {
     goBack()
     keep.value = false
     await Promise.resolve()
-    openPage('/pages/my/coupons/coupons')
+    openPage('/pages/my/setting/setting')
     expect(log).toEqual([
       'popup:load:5',
       'popup:show',

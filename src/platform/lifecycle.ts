@@ -1,8 +1,8 @@
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { logger } from './logger'
-import type { PageEntry, PageEvent, Query } from './navigation'
+import { PAGE_KEY, withOwner, type PageEntry, type PageEvent, type Query } from './navigation'
 
-export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+export { PAGE_KEY }
 
 function register(event: PageEvent, fn: (arg?: unknown) => unknown): void {
   const page = inject(PAGE_KEY, null)
@@ -12,7 +12,7 @@ function register(event: PageEvent, fn: (arg?: unknown) => unknown): void {
   }
   page.hooks[event].add(fn)
   // a component created after its screen loaded still hears the query
-  if (event === 'load' && page.loaded) fn(page.query)
+  if (event === 'load' && page.loaded) withOwner(page, () => fn(page.query))
   if (getCurrentInstance()) onUnmounted(() => page.hooks[event].delete(fn))
 }
 
@@ -50,7 +50,8 @@ export function clearAppHooks(): void {
 export function fireApp(event: keyof typeof appHooks): void {
   for (const fn of appHooks[event]) {
     try {
-      const r = fn()
+      // the root's work belongs to no screen
+      const r = withOwner('app', fn)
       if (r instanceof Promise) r.catch((e) => logger.error(`app ${event} failed`, e))
     } catch (e) {
       logger.error(`app ${event} failed`, e)

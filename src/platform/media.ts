@@ -1,31 +1,75 @@
 // Audio through the browser's element; play() may be refused (autoplay rules) and says so.
+export type AudioEvent = 'play' | 'pause' | 'stop' | 'error'
+
 export interface AudioPlayer {
   play(): Promise<boolean>
   pause(): void
+  /** pauses and rewinds; heard as "stop" */
+  stop(): void
   destroy(): void
+  /** listens to the player's own events; returns the way to stop listening */
+  on(event: AudioEvent, handler: (detail?: unknown) => void): () => void
   readonly paused: boolean
   loop: boolean
   src: string
 }
 
+type Handlers = Map<AudioEvent, Set<(detail?: unknown) => void>>
+
+/** The listener table shared by the real player and its test double. */
+export function audioEvents() {
+  const handlers: Handlers = new Map()
+  return {
+    on(event: AudioEvent, handler: (detail?: unknown) => void): () => void {
+      const set = handlers.get(event) ?? new Set()
+      handlers.set(event, set)
+      set.add(handler)
+      return () => set.delete(handler)
+    },
+    emit(event: AudioEvent, detail?: unknown): void {
+      for (const h of [...(handlers.get(event) ?? [])]) h(detail)
+    },
+    clear: () => handlers.clear(),
+  }
+}
+
 export const audioFactory: { current: (src: string) => AudioPlayer } = {
   current: (src) => {
     const el = new Audio(src)
+    const events = audioEvents()
+    const onPlay = () => events.emit('play')
+    const onPause = () => events.emit('pause')
+    const onError = () => events.emit('error', el.error)
+    el.addEventListener('play', onPlay)
+    el.addEventListener('pause', onPause)
+    el.addEventListener('error', onError)
     return {
       async play() {
         try {
           await el.play()
           return true
-        } catch {
+        } catch (e) {
+          // a pause before the sound started is no failure
+          if ((e as { name?: string })?.name !== 'AbortError') events.emit('error', e)
           return false
         }
       },
       pause: () => el.pause(),
+      stop: () => {
+        el.pause()
+        el.currentTime = 0
+        events.emit('stop')
+      },
       destroy: () => {
+        el.removeEventListener('play', onPlay)
+        el.removeEventListener('pause', onPause)
+        el.removeEventListener('error', onError)
+        events.clear()
         el.pause()
         el.removeAttribute('src')
         el.load()
       },
+      on: events.on,
       get paused() {
         return el.paused
       },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import '../../tests/setup'
 import {
   alivePages,
@@ -14,6 +14,10 @@ import {
   setAppVisible,
   switchTab,
   topPage,
+  installPageTimers,
+  installInputContext,
+  appTimeout,
+  withOwner,
   type PageEntry,
 } from './navigation'
 
@@ -32,7 +36,8 @@ function track() {
       seen.add(e)
       const name = e.path.split('/').pop()
       e.hooks.load.add((q) => void log.push(`${name}:load:${JSON.stringify(q)}`))
-      for (const ev of ['show', 'hide', 'unload', 'reachBottom'] as const) e.hooks[ev].add(() => void log.push(`${name}:${ev}`))
+      for (const ev of ['show', 'hide', 'unload', 'reachBottom'] as const)
+        e.hooks[ev].add(() => void log.push(`${name}:${ev}`))
       markLoaded(e)
     }
   }
@@ -83,7 +88,11 @@ describe('page stack', () => {
     expect(topPage()).toBe(home)
     expect(paths()).toEqual([HOME])
     expect(alivePages.map((p) => p.path).sort()).toEqual([HOME, MALL].sort())
-    expect(log.filter((l) => l.includes('load:'))).toEqual(['home:load:{}', 'setting:load:{}', 'mall:load:{}'])
+    expect(log.filter((l) => l.includes('load:'))).toEqual([
+      'home:load:{}',
+      'setting:load:{}',
+      'mall:load:{}',
+    ])
     expect(log).toContain('setting:unload')
     expect(log).not.toContain('home:unload')
   })
@@ -113,6 +122,33 @@ describe('page stack', () => {
     expect(goBack()).toBe(false)
   })
 
+  it('drops a reopening of the screen a tap just closed, for a moment only', () => {
+    vi.useFakeTimers()
+    installInputContext()
+    const tapBack = () => {
+      const b = document.createElement('button')
+      b.onclick = () => goBack()
+      document.body.append(b)
+      b.click()
+      b.remove()
+    }
+    restartAt(HOME)
+    openPage(A)
+    tapBack()
+    // the rest of a double tap lands on the opener below
+    expect(openPage(A)).toBe(false)
+    expect(openPage(B)).toBe(true)
+    tapBack()
+    vi.advanceTimersByTime(500)
+    expect(openPage(B)).toBe(true)
+    // a screen that leaves by itself can be opened again at once
+    vi.advanceTimersByTime(1000)
+    goBack()
+    expect(openPage(B)).toBe(true)
+    expect(paths()).toEqual([HOME, B])
+    vi.useRealTimers()
+  })
+
   it('restart leaves exactly one screen, tabs included', () => {
     restartAt(HOME)
     switchTab(MALL)
@@ -125,7 +161,8 @@ describe('page stack', () => {
   it('opens nothing for a path missing from the route table', () => {
     restartAt(HOME)
     openPage(A)
-    for (const go of [openPage, replacePage, switchTab, restartAt]) expect(go('/pages/nowhere/x?id=1')).toBe(false)
+    for (const go of [openPage, replacePage, switchTab, restartAt])
+      expect(go('/pages/nowhere/x?id=1')).toBe(false)
     expect(switchTab(A)).toBe(false)
     expect(paths()).toEqual([HOME, A])
   })
@@ -157,5 +194,30 @@ describe('urls', () => {
   it('parses and builds queries as texts', () => {
     expect(parseUrl('pages/a/b?x=5&y=a%26b')).toEqual({ path: '/pages/a/b', query: { x: '5', y: 'a&b' } })
     expect(buildUrl('/p', { id: 'a&b=c', n: 5, skip: undefined })).toBe('/p?id=a%26b%3Dc&n=5')
+  })
+})
+
+describe("a screen's timers", () => {
+  it('stop at its unload; an app timer and the screen below keep running', async () => {
+    const uninstall = installPageTimers()
+    try {
+      const fired: string[] = []
+      restartAt('/pages/tabbar/home')
+      const home = topPage()!
+      openPage('/pages/my/setting/setting')
+      const setting = topPage()!
+      withOwner(home, () => setTimeout(() => fired.push('home'), 5))
+      withOwner(setting, () => {
+        setTimeout(() => fired.push('once'), 5)
+        setInterval(() => fired.push('every'), 5)
+        appTimeout(() => fired.push('app'), 5)
+      })
+      goBack(1)
+      await new Promise((r) => setTimeout(r, 30))
+      expect(fired.sort()).toEqual(['app', 'home'])
+      expect(setting.timers.size).toBe(0)
+    } finally {
+      uninstall()
+    }
   })
 })

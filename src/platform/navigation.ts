@@ -1,4 +1,4 @@
-import { shallowReactive, markRaw, type Component } from 'vue'
+import { getCurrentInstance, inject, shallowReactive, markRaw, type Component, type InjectionKey } from 'vue'
 import { logger } from './logger'
 
 export interface RouteRecord {
@@ -23,7 +23,15 @@ export interface PageEntry {
   hooks: { [K in PageEvent]: Set<(arg?: unknown) => unknown> }
   loaded: boolean
   visible: boolean
+  /** removed from the stack for good: its timers are stopped, nothing new attaches to it */
+  unloaded: boolean
+  /** set once the code that unloaded it has run: feedback and navigation asked for it are dropped */
+  gone: boolean
+  /** timers started on its behalf, stopped at unload */
+  timers: Set<unknown>
 }
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
 type Loader = (route: RouteRecord) => () => Promise<Component | { default: Component }>
 
@@ -95,7 +103,7 @@ export const isRoutePath = (url: string): boolean => !!findRoute(parseUrl(url).p
 function fire(entry: PageEntry, event: PageEvent, arg?: unknown): void {
   for (const fn of [...entry.hooks[event]]) {
     try {
-      const r = fn(arg)
+      const r = withOwner(entry, () => fn(arg))
       if (r instanceof Promise) r.catch((e) => logger.error(`page ${event} failed`, entry.path, e))
     } catch (e) {
       logger.error(`page ${event} failed`, entry.path, e)
@@ -112,6 +120,9 @@ function createEntry(path: string, query: Query, route: RouteRecord): PageEntry 
     hooks: { load: new Set(), show: new Set(), hide: new Set(), unload: new Set(), reachBottom: new Set() },
     loaded: false,
     visible: false,
+    unloaded: false,
+    gone: false,
+    timers: new Set(),
   })
   alivePages.push(entry)
   return entry
@@ -128,6 +139,24 @@ function unload(entry: PageEntry): void {
   if (entry.loaded) fire(entry, 'unload')
   const i = alivePages.indexOf(entry)
   if (i >= 0) alivePages.splice(i, 1)
+  entry.unloaded = true
+  for (const id of entry.timers) {
+    timerOwners.delete(id)
+    realTimers.clear(id as number)
+  }
+  entry.timers.clear()
+  // the rest of the code that closed the screen may still finish (a toast, then restart);
+  // whatever arrives for it later is dropped
+  queueMicrotask(() => {
+    entry.gone = true
+    for (const fn of [...goneListeners]) {
+      try {
+        fn(entry)
+      } catch (e) {
+        logger.error('page gone listener failed', e)
+      }
+    }
+  })
 }
 
 /** Removes an entry from the stack; tab pages stay alive, others unload. */
@@ -156,9 +185,23 @@ function tabEntry(path: string, route: RouteRecord): PageEntry {
   return alivePages.find((e) => e.path === path) ?? createEntry(path, {}, route)
 }
 
+// A screen that closes on a tap uncovers the one below at once; the rest of a double tap lands
+// there, often on the very control that opened the screen just closed. That reopening is dropped.
+// Only a back taken in a tap counts: a screen that leaves by itself (after a toast) can be
+// reopened at once.
+const REOPEN_GUARD_MS = 500
+const SAME_TAP_MS = 100
+let lastBack: { paths: Set<string>; at: number } | null = null
+let lastTapAt = -Infinity
+
 export function openPage(url: string): boolean {
+  if (fromGonePage('openPage')) return false
   const t = resolve(url, 'openPage')
   if (!t) return false
+  if (lastBack && Date.now() - lastBack.at < REOPEN_GUARD_MS && lastBack.paths.has(t.path)) {
+    logger.warn(`openPage: ${t.path} was closed a moment ago, dropped`)
+    return false
+  }
   if (t.route.isTabBar) return switchTab(t.path)
   setVisible(topPage(), false)
   pageStack.push(createEntry(t.path, t.query, t.route))
@@ -167,6 +210,7 @@ export function openPage(url: string): boolean {
 }
 
 export function replacePage(url: string): boolean {
+  if (fromGonePage('replacePage')) return false
   const t = resolve(url, 'replacePage')
   if (!t) return false
   if (t.route.isTabBar) return switchTab(t.path)
@@ -178,6 +222,7 @@ export function replacePage(url: string): boolean {
 }
 
 export function switchTab(url: string): boolean {
+  if (fromGonePage('switchTab')) return false
   const t = resolve(url, 'switchTab')
   if (!t) return false
   if (!t.route.isTabBar) {
@@ -192,14 +237,18 @@ export function switchTab(url: string): boolean {
 }
 
 export function goBack(delta = 1): boolean {
-  if (pageStack.length <= 1) return false
+  if (fromGonePage('goBack') || pageStack.length <= 1) return false
   const n = Math.max(1, Math.min(delta, pageStack.length - 1))
-  for (const e of pageStack.splice(pageStack.length - n, n).reverse()) close(e)
+  const closed = pageStack.splice(pageStack.length - n, n).reverse()
+  const now = Date.now()
+  lastBack = now - lastTapAt <= SAME_TAP_MS ? { paths: new Set(closed.map((e) => e.path)), at: now } : null
+  for (const e of closed) close(e)
   afterChange()
   return true
 }
 
 export function restartAt(url: string): boolean {
+  if (fromGonePage('restartAt')) return false
   const t = resolve(url, 'restartAt')
   if (!t) return false
   pageStack.splice(0)
@@ -228,8 +277,12 @@ export function setAppVisible(visible: boolean): void {
   setVisible(topPage(), visible)
 }
 
-/** The system back key: leaves the app on quit screens, otherwise goes back one screen. */
-export function backKey(): 'back' | 'quit' {
+/**
+ * The system back key: closes an open dialog first ('dismiss'), else leaves the app on quit
+ * screens, otherwise goes back one screen.
+ */
+export function backKey(): 'back' | 'quit' | 'dismiss' {
+  for (const fn of [...backHandlers].reverse()) if (fn()) return 'dismiss'
   const top = topPage()
   if (!top || top.route.isQuit || pageStack.length <= 1) return 'quit'
   goBack(1)
@@ -241,6 +294,10 @@ export function resetNavigation(): void {
   pageStack.splice(0)
   for (const e of [...alivePages].reverse()) unload(e)
   appVisible = true
+  lastBack = null
+  lastTapAt = -Infinity
+  scoped = undefined
+  ambient = undefined
 }
 
 // --- the browser's address bar and back button ---
@@ -281,7 +338,11 @@ export function startUrlSync(): void {
       else urlSync?.()
       return
     }
-    if (backKey() === 'quit') history.back()
+    enterOwner(undefined)
+    const r = backKey()
+    if (r === 'quit') history.back()
+    // a dialog took the key: the screen stays, so its guard entry comes back
+    else if (r === 'dismiss') urlSync?.()
   })
   history.replaceState({ appBase: true }, '', location.href)
 }
@@ -292,4 +353,186 @@ export function initialUrl(): string | null {
   const target = location.hash.replace(/^#/, '')
   if (!target || target === '/') return null
   return routes.has(parseUrl(target).path) ? target : null
+}
+
+// --- whose code is running ---
+// Feedback and timers belong to the screen that asked for them. A call knows its screen from
+// the page event it runs in, the component it is set up in, or the input event, reply or timer
+// that resumed it ("ambient", kept until that task's code has run).
+
+/** A screen, or 'app' for what belongs to no screen (the root, the 401 prompt). */
+export type PageOwner = PageEntry | 'app'
+
+let scoped: PageOwner | undefined
+let ambient: PageOwner | undefined
+let ambientToken = 0
+
+const realTimers = {
+  set: globalThis.setTimeout.bind(globalThis),
+  every: globalThis.setInterval.bind(globalThis),
+  clear: globalThis.clearTimeout.bind(globalThis),
+}
+
+/** Runs `fn` as code of `owner`. */
+export function withOwner<T>(owner: PageOwner | undefined, fn: () => T): T {
+  const prev = scoped
+  scoped = owner
+  try {
+    return fn()
+  } finally {
+    scoped = prev
+  }
+}
+
+// Enough microtask turns for an awaiting caller a few async layers up to resume.
+const AMBIENT_TURNS = 32
+
+/** The code resumed from here to the end of this task runs as code of `owner`. */
+export function enterOwner(owner: PageOwner | undefined): void {
+  ambient = owner
+  const token = ++ambientToken
+  let turns = AMBIENT_TURNS
+  const step = () => {
+    if (token !== ambientToken) return
+    if (--turns > 0) queueMicrotask(step)
+    else ambient = undefined
+  }
+  queueMicrotask(step)
+}
+
+/** The owner of the running code, when it is known. */
+export function currentOwner(): PageOwner | undefined {
+  if (scoped !== undefined) return scoped
+  // in a component's setup or hook: its screen, or the app for the root's own components
+  if (getCurrentInstance()) return inject(PAGE_KEY, null) ?? 'app'
+  return ambient
+}
+
+/** The screen the running code belongs to: a known owner, else the screen on top. */
+export function ownerPage(owner: PageOwner | undefined = currentOwner()): PageEntry | undefined {
+  if (owner === 'app') return undefined
+  return owner ?? topPage()
+}
+
+export const isGoneOwner = (owner: PageOwner | undefined): boolean =>
+  owner !== undefined && owner !== 'app' && owner.gone
+
+function fromGonePage(kind: string): boolean {
+  const owner = currentOwner()
+  if (!isGoneOwner(owner)) return false
+  logger.warn(`${kind}: asked by a closed screen, dropped`, (owner as PageEntry).path)
+  return true
+}
+
+const goneListeners = new Set<(entry: PageEntry) => void>()
+
+/** Hears each screen once it has unloaded and the code that closed it has run. */
+export function onPageGone(fn: (entry: PageEntry) => void): () => void {
+  goneListeners.add(fn)
+  return () => goneListeners.delete(fn)
+}
+
+const backHandlers: (() => boolean)[] = []
+
+/** A handler that takes the back key (returns true) before the page stack does. */
+export function onBackKey(fn: () => boolean): () => void {
+  backHandlers.push(fn)
+  return () => {
+    const i = backHandlers.indexOf(fn)
+    if (i >= 0) backHandlers.splice(i, 1)
+  }
+}
+
+// --- timers: a screen's timers stop when it unloads ---
+const timerOwners = new Map<unknown, PageEntry>()
+
+function timerOwner(): PageEntry | undefined {
+  const owner = currentOwner()
+  return owner && owner !== 'app' && !owner.unloaded ? owner : undefined
+}
+
+function track(owner: PageEntry, id: unknown): void {
+  owner.timers.add(id)
+  timerOwners.set(id, owner)
+}
+
+function untrack(id: unknown): void {
+  const owner = timerOwners.get(id)
+  if (!owner) return
+  owner.timers.delete(id)
+  timerOwners.delete(id)
+}
+
+let timersInstalled = false
+
+/**
+ * Makes every timeout and interval started by a screen's code that screen's: it stops at the
+ * screen's unload, and its callback runs as that screen's code. A timer that must outlive its
+ * screen is started with `appTimeout`.
+ */
+export function installPageTimers(): () => void {
+  if (timersInstalled) return () => undefined
+  timersInstalled = true
+  const g = globalThis as unknown as Record<string, unknown>
+  const saved = {
+    setTimeout: g.setTimeout,
+    setInterval: g.setInterval,
+    clearTimeout: g.clearTimeout,
+    clearInterval: g.clearInterval,
+  }
+  const wrap =
+    (start: (fn: () => void, ms?: number) => unknown, once: boolean) =>
+    (fn: unknown, ms?: number, ...args: unknown[]) => {
+      const owner = timerOwner()
+      if (!owner || typeof fn !== 'function') return start(fn as () => void, ms)
+      const id = start(() => {
+        if (once) untrack(id)
+        enterOwner(owner)
+        ;(fn as (...a: unknown[]) => void)(...args)
+      }, ms)
+      track(owner, id)
+      return id
+    }
+  const clear = (id: unknown) => {
+    untrack(id)
+    realTimers.clear(id as number)
+  }
+  g.setTimeout = wrap(realTimers.set, true)
+  g.setInterval = wrap(realTimers.every, false)
+  g.clearTimeout = clear
+  g.clearInterval = clear
+  return () => {
+    Object.assign(g, saved)
+    timersInstalled = false
+  }
+}
+
+/** A timeout that belongs to no screen: it runs even after the screen that started it is gone. */
+export const appTimeout = (fn: () => void, ms: number): ReturnType<typeof setTimeout> =>
+  withOwner('app', () => setTimeout(fn, ms))
+
+let inputInstalled = false
+const INPUT_EVENTS = [
+  'pointerdown',
+  'pointerup',
+  'touchstart',
+  'touchend',
+  'click',
+  'keydown',
+  'input',
+  'change',
+  'submit',
+]
+
+/** Input events run as code of the screen they happen on (the top one for popups over it). */
+export function installInputContext(): void {
+  if (inputInstalled || typeof window === 'undefined') return
+  inputInstalled = true
+  const enter = (e: Event) => {
+    if (e.type === 'click') lastTapAt = Date.now()
+    const host = (e.target as Element | null)?.closest?.('[data-page-id]')
+    const id = Number(host?.getAttribute('data-page-id'))
+    enterOwner(alivePages.find((p) => p.id === id))
+  }
+  for (const type of INPUT_EVENTS) window.addEventListener(type, enter, { capture: true, passive: true })
 }

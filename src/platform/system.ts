@@ -5,6 +5,10 @@ export interface SystemInfo {
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
+  /** the screen's height in CSS pixels */
+  screenHeight: number
+  /** physical pixels per CSS pixel */
+  pixelRatio: number
 }
 
 export const systemOverride: { current: Partial<SystemInfo> | null } = { current: null }
@@ -22,6 +26,8 @@ export function getSystemInfo(): SystemInfo {
     statusBarHeight: 0,
     windowWidth: typeof window === 'undefined' ? 390 : window.innerWidth,
     windowHeight: typeof window === 'undefined' ? 844 : window.innerHeight,
+    screenHeight: typeof window === 'undefined' ? 844 : window.screen?.height || window.innerHeight,
+    pixelRatio: typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1,
   }
   return { ...base, ...(systemOverride.current ?? {}) }
 }

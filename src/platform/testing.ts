@@ -2,6 +2,7 @@
 import { createMemoryStorage, storageDriver } from './storage'
 import {
   feedbackDriver,
+  resetFeedback,
   type FeedbackDriver,
   type ModalOptions,
   type ModalResult,
@@ -10,7 +11,7 @@ import {
 import { httpDriver, type HttpRequest, type HttpResponse } from './http'
 import { clipboardDriver } from './clipboard'
 import { systemOverride, type SystemInfo } from './system'
-import { audioFactory, type AudioPlayer } from './media'
+import { audioEvents, audioFactory, type AudioEvent, type AudioPlayer } from './media'
 import { resetNavigation } from './navigation'
 import { clearEvents } from './eventBus'
 import { clearAppHooks } from './lifecycle'
@@ -21,6 +22,8 @@ export interface FakeFeedback extends FeedbackDriver {
   /** answers for the coming modals, in order; confirm when none is queued */
   modalAnswers: (ModalResult | Promise<ModalResult>)[]
   loading: number
+  /** each loading indicator shown, with whether it blocked taps */
+  loadings: { text?: string; mask?: boolean }[]
   sheetAnswers: (number | null)[]
 }
 
@@ -30,6 +33,7 @@ export function createFakeFeedback(): FakeFeedback {
     modals: [],
     modalAnswers: [],
     loading: 0,
+    loadings: [],
     sheetAnswers: [],
     toast: (text, options) => void f.toasts.push({ text, options }),
     hideToast: () => undefined,
@@ -37,7 +41,10 @@ export function createFakeFeedback(): FakeFeedback {
       f.modals.push(o)
       return (await f.modalAnswers.shift()) ?? { confirm: true, cancel: false }
     },
-    showLoading: () => void f.loading++,
+    showLoading: (text, mask) => {
+      f.loading++
+      f.loadings.push({ text, mask })
+    },
     hideLoading: () => void (f.loading = Math.max(0, f.loading - 1)),
     actionSheet: async () => f.sheetAnswers.shift() ?? null,
   }
@@ -85,11 +92,18 @@ export function createFakeHttp(): FakeHttp {
   return fake
 }
 
-export function createFakeAudio(): { players: (AudioPlayer & { played: number })[]; refuse: boolean } {
-  const state = { players: [] as (AudioPlayer & { played: number })[], refuse: false }
+export type FakeAudioPlayer = AudioPlayer & {
+  played: number
+  /** what the system would report: a pause from outside, a media error */
+  emit(event: AudioEvent, detail?: unknown): void
+}
+
+export function createFakeAudio(): { players: FakeAudioPlayer[]; refuse: boolean } {
+  const state = { players: [] as FakeAudioPlayer[], refuse: false }
   audioFactory.current = (src) => {
     let paused = true
-    const p = {
+    const events = audioEvents()
+    const p: FakeAudioPlayer = {
       src,
       loop: false,
       played: 0,
@@ -97,13 +111,33 @@ export function createFakeAudio(): { players: (AudioPlayer & { played: number })
         return paused
       },
       async play() {
-        if (state.refuse) return false
+        if (state.refuse) {
+          events.emit('error', new Error('NotAllowedError'))
+          return false
+        }
         paused = false
         p.played++
+        events.emit('play')
         return true
       },
-      pause: () => void (paused = true),
-      destroy: () => void (paused = true),
+      pause: () => {
+        paused = true
+        events.emit('pause')
+      },
+      stop: () => {
+        paused = true
+        events.emit('stop')
+      },
+      destroy: () => {
+        paused = true
+        events.clear()
+      },
+      on: events.on,
+      emit: (event, detail) => {
+        if (event !== 'play') paused = true
+        else paused = false
+        events.emit(event, detail)
+      },
     }
     state.players.push(p)
     return p
@@ -121,6 +155,7 @@ export interface FakePlatform {
 
 export function installFakePlatform(): FakePlatform {
   resetNavigation()
+  resetFeedback()
   clearEvents()
   clearAppHooks()
   const storage = createMemoryStorage()
@@ -133,7 +168,14 @@ export function installFakePlatform(): FakePlatform {
     read: async () => clipboard.text,
     write: async (t) => void (clipboard.text = t),
   }
-  systemOverride.current = { platform: 'android', statusBarHeight: 24, windowWidth: 390, windowHeight: 844 }
+  systemOverride.current = {
+    platform: 'android',
+    statusBarHeight: 24,
+    windowWidth: 390,
+    windowHeight: 844,
+    screenHeight: 844,
+    pixelRatio: 1,
+  }
   return {
     feedback,
     http,

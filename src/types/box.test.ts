@@ -39,6 +39,10 @@ describe('box code tables', () => {
     [{ type: '13' }, { kind: 'tag', text: '幸运星' }],
     [{ type: 2 }, null],
     [{ type: 14 }, null],
+    // without the figures the badge would read "返null%": left out
+    [{ type: 11, tail_number: 8, tail_reward_ratio: null }, null],
+    [{ type: 11, tail_reward_ratio: 20 }, null],
+    [{ type: 12 }, null],
   ])('badge of %o', (box, badge) => {
     expect(boxBadge(box as never)).toEqual(badge)
   })
@@ -78,7 +82,10 @@ describe('coupon texts', () => {
     expect(couponConditionText(coupon)).toBe(plain)
   })
 
-  it('normalises the amount where the reader asks for it', () => {
+  it('normalises the amount where the reader asks for it; a missing value shows none', () => {
     expect(couponValueText(c({ amount: '5.50' }), normalizeNumber)).toBe('￥5.5')
+    expect(
+      [c({}), c({ amount: '' }), c({ type: 2 })].map((x) => couponValueText(x, normalizeNumber)),
+    ).toEqual(['', '', ''])
   })
 })

@@ -1,4 +1,5 @@
 import type { GoodsData } from './warehouse'
+import { hasNumber } from '@/common/utils/format'
 import { isCode, isCodeLoose } from './codes'
 
 /** An amount: a number or a decimal text, normalised before arithmetic. */
@@ -164,10 +165,15 @@ export interface BoxBadge {
 export function boxBadge(box: Pick<BlindBox, 'type' | 'tail_number' | 'tail_reward_ratio'>): BoxBadge | null {
   const t = box.type
   if (isCodeLoose(t, BoxType.lord)) return { kind: 'tag', text: '领主赏' }
-  if (isCodeLoose(t, BoxType.tailNumber))
+  // without its figures a tail-number or rebate badge says nothing true, so it is left out
+  if (isCodeLoose(t, BoxType.tailNumber)) {
+    if (!hasNumber(box.tail_number) || !hasNumber(box.tail_reward_ratio)) return null
     return { kind: 'label', text: `神话尾刀数字${box.tail_number}返${box.tail_reward_ratio}%` }
-  if (isCodeLoose(t, BoxType.rebate))
+  }
+  if (isCodeLoose(t, BoxType.rebate)) {
+    if (!hasNumber(box.tail_reward_ratio)) return null
     return { kind: 'tag', text: `出金出红返赏品价值的${box.tail_reward_ratio}%` }
+  }
   if (isCodeLoose(t, BoxType.luckyStar)) return { kind: 'tag', text: '幸运星' }
   return null
 }
@@ -196,8 +202,10 @@ export const oddsRank = (title: string): number =>
 
 /** A coupon's value: amount off or discount. `normalise` turns the amount into a number first. */
 export function couponValueText(c: Coupon, normalise?: (v: unknown) => number): string {
-  if (isCodeLoose(c.type, 1)) return '￥' + (normalise ? normalise(c.amount) : (c.amount ?? ''))
-  if (isCodeLoose(c.type, 2)) return `${c.discount ?? ''}折`
+  // a coupon whose value is missing shows none rather than "￥NaN"
+  if (isCodeLoose(c.type, 1))
+    return hasNumber(c.amount) ? '￥' + (normalise ? normalise(c.amount) : String(c.amount)) : ''
+  if (isCodeLoose(c.type, 2)) return hasNumber(c.discount) ? `${c.discount}折` : ''
   return ''
 }
 

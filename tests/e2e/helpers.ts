@@ -1,7 +1,7 @@
 import { mkdirSync, existsSync } from 'node:fs'
 import { execFileSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createStandIn } from '../../server/app'
 
@@ -31,6 +31,10 @@ export interface StandIn {
   sms(mobile: string): Promise<string | null>
   /** the user record the stand-in gives this token, as the app stores it after login */
   userRecord(token: string): Promise<Record<string, unknown>>
+  /** requests the app sent with a method their path does not answer */
+  methodFaults(): Promise<string[]>
+  /** moves the stand-in's clock forward by `ms` */
+  advanceClock(ms: number): Promise<void>
   close(): Promise<void>
 }
 
@@ -64,6 +68,9 @@ export async function startStandIn(): Promise<StandIn> {
       })
       return ((await res.json()) as { data: Record<string, unknown> }).data
     },
+    methodFaults: async () =>
+      ((await (await fetch(`${url}__test/method-faults`)).json()) as { faults: string[] }).faults,
+    advanceClock: async (ms) => void (await post('__test/clock', { advanceMs: ms })),
     close: () => new Promise((r) => server.close(() => r())),
   }
 }
@@ -134,6 +141,11 @@ export function journeySetup(): { standIn: StandIn; browser: Browser } {
     env.browser = await launchBrowser()
   })
   beforeEach(() => env.standIn.reset())
+  // a request with a method its path does not answer fails the journey that sent it
+  afterEach(async () => {
+    const faults = await env.standIn.methodFaults()
+    if (faults.length) throw new Error(`requests with the wrong method: ${faults.join(', ')}`)
+  })
   afterAll(async () => {
     await env.browser?.close()
     await env.standIn?.close()

@@ -83,8 +83,20 @@ describe('home storefront', () => {
     await page.goBack()
     await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
 
-    // the second banner links to a web page; the carousel shows one at a time
-    await home(page).getByRole('img', { name: '广告2' }).dispatchEvent('click')
+    // the second banner links to a web page; the carousel shows one at a time, so wait until
+    // it has slid in before tapping it
+    const second = home(page).getByRole('img', { name: '广告2' })
+    const carousel = home(page).locator('.home-banners', { has: page.getByRole('img', { name: '广告2' }) })
+    await expect
+      .poll(
+        async () => {
+          const [slide, frame] = [await second.boundingBox(), await carousel.boundingBox()]
+          return !!slide && !!frame && Math.abs(slide.x - frame.x) < 1
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true)
+    await second.tap()
     await expect.poll(() => topScreen(page)).toBe('/pages/home/webView/webView')
     expect(decodeURIComponent(new URL(page.url()).hash)).toContain('url=https://example.com/notice?from=app')
     await page.context().close()

@@ -3,13 +3,13 @@ import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 import { addPrize, isShipped } from '../../server/store/prizes'
 import { deliveriesOf } from '../../server/routes/pickup'
 import { db } from '../../server/state'
-import { toPickupItem } from '../../src/types/warehouse'
 
 const env = journeySetup()
 
 const LIST = '/pages/my/addressList/addressList'
 const FORM = '/pages/my/appendAddress/appendAddress'
 const PICKUP = '/pages/welfareHouse/takeGoods/takeGoods'
+const WAREHOUSE = '/pages/tabbar/storeHouse'
 
 function seedPrizes() {
   return [
@@ -36,15 +36,25 @@ describe('shipping prizes home', () => {
       token: 'test-token-1',
       user: { id: 1, nickname: '测试用户' },
     })
-    // the warehouse's hand-over, as it writes it before opening the pickup order
-    await page.addInitScript((items) => {
-      if (!localStorage.getItem('tihuo_data')) localStorage.setItem('tihuo_data', JSON.stringify(items))
-    }, prizes.map(toPickupItem))
-
-    const ids = prizes.map((p) => p.id).join(',')
-    await page.goto(`${env.standIn.url}#${PICKUP}?ids=${ids}`)
+    // from the warehouse tab, by taps: choose the two new prizes and ask to ship them
+    await page.goto(`${env.standIn.url}#${WAREHOUSE}`)
+    const warehouse = screen(page, WAREHOUSE)
+    const goods = warehouse.getByRole('list', { name: '商品' })
+    for (const p of prizes) {
+      const card = goods.getByRole('button', { name: p.goods_data!.title, exact: true })
+      await card.click({ timeout: 8000 })
+      await expect.poll(() => card.getAttribute('aria-pressed')).toBe('true')
+    }
+    const ship = warehouse.getByRole('toolbar').getByRole('button', { name: '去发货' })
+    await expect.poll(() => ship.textContent()).toContain('已选2件')
+    await ship.click()
+    await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe(PICKUP)
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
+    expect(query.get('ids')?.split(',').sort()).toEqual(prizes.map((p) => String(p.id)).sort())
     const pickup = screen(page, PICKUP)
-    await expect.poll(() => pickup.textContent(), { timeout: 8000 }).toContain('添加收货地址')
+    for (const p of prizes)
+      await expect.poll(() => pickup.textContent(), { timeout: 8000 }).toContain(p.goods_data!.title)
+    await expect.poll(() => pickup.textContent(), { timeout: 5000 }).toContain('添加收货地址')
     await expect.poll(() => pickup.textContent(), { timeout: 5000 }).toContain('共 2 件 (含运费￥16)')
     await shot(page, 'pickup-no-address')
 
@@ -78,6 +88,8 @@ describe('shipping prizes home', () => {
     await expect.poll(() => topScreen(page)).toBe(PICKUP)
     await expect.poll(() => pickup.textContent()).toContain('北京市 北京市 东城区 长安街1号')
     await pickup.getByText('钻石支付').click()
+    const diamonds = pickup.getByRole('radio', { name: '钻石支付' })
+    await expect.poll(() => diamonds.getAttribute('aria-checked')).toBe('true')
     await shot(page, 'pickup-ready')
     await pickup.getByRole('button', { name: '提交订单' }).click()
 

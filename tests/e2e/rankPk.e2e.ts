@@ -18,7 +18,7 @@ describe('leaderboards and PK rooms', () => {
     expect(await s.getByTestId('own-rank').textContent()).toContain('4')
     expect(await s.textContent()).toContain('距本场活动结束: ')
     await shot(page, 'ranking-weekly')
-    await s.getByRole('tab', { name: '月榜' }).dispatchEvent('click')
+    await s.getByRole('tab', { name: '月榜' }).click()
     // user 2 climbs to third in the month, user 1 drops to sixth
     await expect.poll(() => s.getByTestId('podium-3').textContent(), { timeout: 5000 }).toContain('星推官')
     await expect.poll(() => s.getByTestId('own-rank').textContent()).toContain('6')
@@ -26,7 +26,7 @@ describe('leaderboards and PK rooms', () => {
     await page.context().close()
   })
 
-  it('shows a waiting room and buys its red side with diamonds', async () => {
+  it('shows a waiting room and buys its open blue side with diamonds', async () => {
     const page = await phonePage(env.browser, { token: 'test-token-1', user: user1() })
     await page.goto(`${env.standIn.url}#${PK}?id=103`)
     const s = screen(page, PK)
@@ -37,7 +37,7 @@ describe('leaderboards and PK rooms', () => {
       .toContain('待加入')
     await shot(page, 'pk-rooms')
 
-    await s.getByRole('button', { name: '加入红方' }).click()
+    await s.getByRole('button', { name: '加入蓝方' }).click()
     const sheet = page.getByRole('dialog', { name: '确认订单' })
     await expect.poll(() => sheet.textContent(), { timeout: 5000 }).toContain('19.90')
     await page.waitForTimeout(400) // the sheet slides in

@@ -65,7 +65,8 @@ describe('welfare room detail', () => {
     const page = await phonePage(env.browser, { token: 'test-token-1' })
     await openRoom(page, 21)
     expect(await screen(page).getByRole('region', { name: '房间信息' }).textContent()).toContain('已结束')
-    expect(await avatars(page).count()).toBe(4)
+    // it drew, so it had the 9 participants a draw needs
+    expect(await avatars(page).count()).toBe(9)
     await shot(page, 'welfare-detail-ended')
     await screen(page).getByRole('button', { name: '中奖记录' }).click()
     const dialog = page.getByRole('dialog', { name: '中奖记录' })

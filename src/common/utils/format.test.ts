@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDateTime, normalizeNumber, percentOf } from './format'
+import { formatDateTime, normalizeNumber, numberText, percentOf, sentNumberText } from './format'
 
 describe('normalizeNumber', () => {
   it.each([
@@ -36,5 +36,23 @@ describe('percentOf', () => {
     [5, 4, 2, '125.00'],
     [1, 3, 0, '33'],
     [1, 200, 1, '0.5'],
-  ])('%s of %s (%s digits) -> %s', (part, whole, digits, out) => expect(percentOf(part, whole, digits)).toBe(out))
+  ])('%s of %s (%s digits) -> %s', (part, whole, digits, out) =>
+    expect(percentOf(part, whole, digits)).toBe(out),
+  )
+})
+
+describe('numbers for the screen', () => {
+  it.each([
+    ['12.50', '12.5', '12.50'],
+    [0, '0', '0'],
+    [0.1 + 0.2, '0.3', String(0.1 + 0.2)],
+    [undefined, '-', '-'],
+    [null, '-', '-'],
+    ['', '-', '-'],
+    ['abc', '-', '-'],
+    [Infinity, '-', '-'],
+  ])('%s: normalised %s, as sent %s', (value, normalised, sent) => {
+    expect(numberText(value, '-')).toBe(normalised)
+    expect(sentNumberText(value, '-')).toBe(sent)
+  })
 })

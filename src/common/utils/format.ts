@@ -5,6 +5,19 @@ export function normalizeNumber(value: unknown): number {
   return parseFloat(n.toPrecision(12))
 }
 
+/** Whether a value reads as a number at all; a missing one must never reach a screen as "NaN" or "null". */
+export const hasNumber = (value: unknown): boolean => Number.isFinite(normalizeNumber(value))
+
+/** An amount as a screen shows it: normalised, or `fallback` when the value reads as no number. */
+export function numberText(value: unknown, fallback = ''): string {
+  const n = normalizeNumber(value)
+  return Number.isFinite(n) ? String(n) : fallback
+}
+
+/** A value shown as sent, or `fallback` when it reads as no number. */
+export const sentNumberText = (value: unknown, fallback = ''): string =>
+  hasNumber(value) ? String(value).trim() : fallback
+
 const pad = (n: number): string => String(n).padStart(2, '0')
 
 /** Seconds since the epoch as "YYYY-MM-DD HH:mm:ss" in local time. */

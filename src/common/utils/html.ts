@@ -3,6 +3,48 @@ import { escapeHtml } from './escape'
 
 export { escapeHtml }
 
+// Styles a document may keep: the ones it uses for its text and for sizing its pictures, all of
+// which leave a block in its place in the flow. Anything else (position, z-index, inset and
+// top/left/right/bottom, transform and its parts, ...) could lift content over the app's own
+// controls and is dropped.
+const KEPT_STYLES = [
+  /^color$/,
+  /^background-color$/,
+  /^font(-.+)?$/,
+  /^text-(align|decoration.*|indent|transform)$/,
+  /^(line-height|letter-spacing|word-spacing|white-space|word-break|overflow-wrap|vertical-align)$/,
+  /^(margin|padding)-(top|right|bottom|left)$/,
+  /^(min-|max-)?(width|height)$/,
+  /^border(-(top|right|bottom|left))?(-(width|style|color))?$/,
+  /^border-(top|bottom)-(left|right)-radius$/,
+  /^(display|float|clear|box-sizing|object-fit|list-style-.+)$/,
+] as const
+// a negative margin pulls a block out of its place just as well
+const liftsOutOfPlace = (prop: string, value: string) => prop.startsWith('margin') && value.includes('-')
+
+/** The kept declarations of a style attribute, read by the browser's own CSS parser. */
+function keptStyle(style: string, doc: Document): string {
+  const scratch = doc.createElement('div')
+  scratch.setAttribute('style', style)
+  const kept: string[] = []
+  const decl = scratch.style
+  for (let i = 0; i < decl.length; i++) {
+    const prop = decl.item(i)
+    const value = decl.getPropertyValue(prop).trim()
+    if (!value || !KEPT_STYLES.some((re) => re.test(prop)) || liftsOutOfPlace(prop, value)) continue
+    kept.push(`${prop}: ${value}${decl.getPropertyPriority(prop) ? ' !important' : ''}`)
+  }
+  return kept.join('; ')
+}
+
+if (DOMPurify.isSupported) {
+  DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName !== 'style') return
+    data.attrValue = keptStyle(data.attrValue, node.ownerDocument)
+    if (!data.attrValue) data.keepAttr = false
+  })
+}
+
 // A phone's rich-text view runs no script, so neither may ours: server HTML passes through here
 // before any v-html.
 export function sanitizeHtml(html: unknown): string {
@@ -11,6 +53,8 @@ export function sanitizeHtml(html: unknown): string {
   if (!DOMPurify.isSupported) return escapeHtml(html)
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
+    // the app's own class names and ids (an overlay, a fixed bar) would lend a document their styles
+    FORBID_ATTR: ['class', 'id'],
   })
 }
 

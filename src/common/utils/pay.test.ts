@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../../tests/setup'
 import { logger } from '@/platform/logger'
 import { notAvailable, ok, paymentDriver, type NativeResult, type PaymentDriver } from '@/platform/native'
-import { APP_URL_SCHEME, offeredMethods, PAY_CODE, processPayResult, type OfferInput } from './pay'
+import {
+  APP_URL_SCHEME,
+  offeredMethods,
+  PAY_CODE,
+  processPayResult,
+  refusalText,
+  type OfferInput,
+} from './pay'
 
 const ALL_ON = {
   app_wxpay_status: '1',
@@ -158,6 +165,19 @@ describe('processPayResult', () => {
     expect(success).not.toHaveBeenCalled()
     expect(failure).not.toHaveBeenCalled()
     expect(calls).toEqual([])
+  })
+
+  it.each([
+    ['code 500 without a msg', { code: 500, msg: '' }, '服务器错误(500)'],
+    ['an unlisted code without a msg', { code: 600 }, '服务器错误'],
+    ['a non-JSON error page', '<html>502 Bad Gateway</html>', '服务器错误'],
+    ['a blank msg', { code: 0, msg: '  ' }, '服务器错误'],
+    ['its own msg, over the code table', { code: 500, msg: '库存不足' }, '库存不足'],
+  ])('a refusal shows %s, never an empty toast', async (_n, reply, shown) => {
+    const r = (typeof reply === 'object' ? reply : {}) as { code?: unknown; msg?: unknown }
+    expect(refusalText(r.code, r.msg)).toBe(shown)
+    await processPayResult('balance', { code: r.code, msg: r.msg, PAY_CODE })
+    expect(platform.feedback.toasts.map((t) => t.text)).toEqual([shown])
   })
 
   const scheme = encodeURIComponent(APP_URL_SCHEME)

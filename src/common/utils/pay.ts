@@ -3,6 +3,7 @@ import { logger } from '@/platform/logger'
 import { toast } from '@/platform/feedback'
 import { CASH_DESK_MINI_PROGRAM_ID, TL_ALIPAY_APP_ID, YL_ALIPAY_APP_ID } from '@/config/env'
 import { PAY_ICONS } from '@/config/payIcons'
+import { REPLY_CODE_MESSAGES } from './request'
 import { PayMode, type PayCodeTable, type PayModeId, type PayReplyData } from '@/types/pay'
 import type { GeneralConfig } from '@/types/user'
 
@@ -159,12 +160,21 @@ function hold(ref: unknown, value: unknown): void {
     (ref as { value: unknown }).value = value ?? ''
 }
 
+/**
+ * What a refused pay reply shows: its own msg, else the client's text for the code, so a toast
+ * is never empty (an empty one would also replace the client's toast that said what went wrong).
+ */
+export function refusalText(code: unknown, msg: unknown): string {
+  if (typeof msg === 'string' && msg.trim() !== '') return msg
+  return (typeof code === 'number' && REPLY_CODE_MESSAGES[code]) || '服务器错误'
+}
+
 /** Carries out a pay reply for the method selected at the time of the call. */
 export async function processPayResult(selected: string, args: PayResultArgs): Promise<void> {
   const { code, PAY_CODE } = args
   const data: PayReplyData = args.data ?? {}
   if (code !== PAY_CODE.SUCCESS && code !== PAY_CODE.COIN_PAYMENT) {
-    toast(String(args.msg ?? ''), { icon: 'none' })
+    toast(refusalText(code, args.msg), { icon: 'none' })
     return
   }
   if (code === PAY_CODE.COIN_PAYMENT) {

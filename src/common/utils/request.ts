@@ -1,9 +1,10 @@
 import { httpRequest, type HttpResponse } from '@/platform/http'
 import { toast, showModal } from '@/platform/feedback'
-import { replacePage, topPage, openPage } from '@/platform/navigation'
+import { currentOwner, enterOwner, openPage, replacePage, topPage, withOwner } from '@/platform/navigation'
 import { API_BASE_URL } from '@/config/env'
 import { ROUTE_PATHS } from '@/common/constants'
-import { clearLoginState, getToken } from './loginState'
+import { getToken } from './loginState'
+import { clearUserData } from './userData'
 import type { ApiReply } from '@/types/api'
 
 export interface RequestOptions {
@@ -53,16 +54,25 @@ export class HttpClient {
 
   /** Yields the reply body whatever its code; fails only when no reply arrives. */
   async request<T = any>(options: RequestOptions): Promise<ApiReply<T>> {
+    // the reply is for the screen that asked: once that screen is gone it may show nothing
+    const owner = currentOwner() ?? topPage()
     let opts: RequestOptions = { ...this.config, ...options }
     for (const fn of this.interceptors.request) opts = await fn(opts)
-    const response = await httpRequest({
-      url: `${opts.baseUrl ?? ''}${opts.url}`,
-      method: opts.method,
-      data: opts.data,
-      header: { ...(opts.header ?? {}), Authorization: getToken() },
-    })
+    let response: HttpResponse
+    try {
+      response = await httpRequest({
+        url: `${opts.baseUrl ?? ''}${opts.url}`,
+        method: opts.method,
+        data: opts.data,
+        header: { ...(opts.header ?? {}), Authorization: getToken() },
+      })
+    } catch (e) {
+      enterOwner(owner)
+      throw e
+    }
     let body: unknown = response.data
     for (const fn of this.interceptors.response) body = await fn(body, response)
+    enterOwner(owner)
     this.handleCode(body)
     return body as ApiReply<T>
   }
@@ -71,12 +81,15 @@ export class HttpClient {
     const code = isRecord(body) ? body.code : undefined
     // loose on purpose: a code sent as the text "1" is still success
     if (code == 1 || code == 8 || code == 0) return
+    // maintenance and the login prompt are the app's, whichever screen asked
     if (code === 50300) {
-      if (topPage()?.path !== ROUTE_PATHS.maintenance) replacePage(ROUTE_PATHS.maintenance)
+      withOwner('app', () => {
+        if (topPage()?.path !== ROUTE_PATHS.maintenance) replacePage(ROUTE_PATHS.maintenance)
+      })
       return
     }
     if (code === 401) {
-      this.promptLogin()
+      withOwner('app', () => this.promptLogin())
       return
     }
     if (code == 401) return
@@ -88,8 +101,10 @@ export class HttpClient {
   private promptLogin(): void {
     if (this.isShowingLoginModal) return
     this.isShowingLoginModal = true
-    clearLoginState()
+    // logged out: nothing of the former user stays, on screen or in storage
+    clearUserData()
     showModal({
+      owner: 'app',
       title: '提示',
       content: '为了您更好的体验，请前往登录~',
       confirmText: '前往登录',

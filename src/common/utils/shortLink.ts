@@ -38,15 +38,19 @@ interface ServiceReply {
   data?: { short_url?: unknown; list?: unknown } | null
 }
 
-/** Without a setting, the app's own origin, where the stand-in serves the service. */
-function baseUrl(): string {
-  if (SHORT_LINK_BASE_URL) return SHORT_LINK_BASE_URL.replace(/\/+$/, '')
-  return typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin
-}
+/**
+ * The service's base address ("/" names the app's own origin). Without the setting the service
+ * is off: nothing is sent (the client pairs never go to a host nobody named) and the screens
+ * take their no-link path.
+ */
+const BASE_SETTING = SHORT_LINK_BASE_URL.trim()
+const BASE_URL = BASE_SETTING.replace(/\/+$/, '')
+
+export const isShortLinkServiceOn = (): boolean => BASE_SETTING !== ''
 
 async function post(path: string, data: unknown, client: ShortLinkClient): Promise<ServiceReply> {
   const res = await httpRequest({
-    url: baseUrl() + path,
+    url: BASE_URL + path,
     method: 'POST',
     data,
     header: { AppId: client.appId, AppSecret: client.appSecret },
@@ -60,6 +64,7 @@ export const ShortLinkService = {
     originUrl: string,
     client: ShortLinkClient = RED_PACKET_CLIENT,
   ): Promise<ShortUrlResult> {
+    if (!isShortLinkServiceOn()) return { ok: false, message: SHORT_LINK_FAILED }
     let reply: ServiceReply
     try {
       reply = await post(
@@ -85,13 +90,14 @@ export const ShortLinkService = {
   },
 
   /**
-   * The origin link of a short link; null when the service restores nothing (a code other than
-   * 200). Rejects when the service cannot be reached or a 200 reply lacks the origin.
+   * The origin link of a short link; null when the service is off or restores nothing (a code
+   * other than 200). Rejects when the service cannot be reached or a 200 reply lacks the origin.
    */
   async restoreShortUrl(
     shortUrl: string,
     client: ShortLinkClient = RED_PACKET_CLIENT,
   ): Promise<string | null> {
+    if (!isShortLinkServiceOn()) return null
     const reply = await post('/api/index/chain/restore', { urls: [shortUrl] }, client)
     if (!isCodeLoose(reply.code, 200)) return null
     const first = Array.isArray(reply.data?.list) ? reply.data.list[0] : undefined

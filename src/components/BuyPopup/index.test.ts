@@ -177,18 +177,78 @@ describe('BuyPopup', () => {
 
   it.each([
     ['a refused payment', { code: 0, msg: '钻石余额不足', data: null }, '钻石余额不足'],
+    ['a refusal without a message', { code: 500, msg: '' }, '服务器错误(500)'],
     ['a lost request', null, '网络异常，请重试'],
   ])('%s stays open with a toast', async (_n, reply, shown) => {
-    const { popup, payButton, toasts } = await open({ agreedBox: '101', price: { code: 0, msg: '价格异常' } })
+    const { popup, payButton, toasts } = await open({ agreedBox: '101' })
     if (reply) platform.http.on('/api/pay/go_pay', reply)
     else platform.http.failOn('/api/pay/go_pay')
     await payButton().trigger('click')
     await flush()
-    expect(toasts()).toEqual(['价格异常', shown])
+    expect(toasts().at(-1)).toBe(shown)
+    expect(toasts()).not.toContain('')
     expect(popup.emitted('paySuccess')).toBeUndefined()
     expect(platform.feedback.loading).toBe(0)
-    // the failed quote left the total at 0, and that is what was sent
-    expect(platform.http.lastBody('/api/pay/go_pay')).toMatchObject({ price: 0 })
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '价格异常' }, '价格异常', ['价格异常']],
+    ['refused without a message', { code: 0, msg: '' }, '服务器错误', ['服务器错误']],
+    ['lost', null, '价格获取失败', []],
+  ])('a %s quote offers no pay until it is asked again', async (_n, quote, shown, toasted) => {
+    let answer: unknown = quote
+    const { popup, payButton, text, toasts, bodies } = await open({
+      agreedBox: '101',
+      price: () => {
+        if (answer === null) throw new Error('down')
+        return answer
+      },
+    })
+    platform.http.on('/api/pay/go_pay', { code: 8, data: { order_no: 'BX3' } })
+    expect(text()).toContain(shown)
+    expect(text()).not.toContain('¥0')
+    expect(toasts()).toEqual(toasted)
+    expect(payButton().attributes('disabled')).toBeDefined()
+    await payButton().trigger('click')
+    await flush()
+    expect(bodies('/api/pay/go_pay')).toEqual([])
+
+    answer = { code: 1, data: { price: '47.50' } }
+    await popup.get('.buy-popup__retry').trigger('click')
+    await flush()
+    expect(text()).toContain('¥47.5')
+    await payButton().trigger('click')
+    await flush()
+    expect(bodies('/api/pay/go_pay')).toEqual([expect.objectContaining({ price: 47.5 })])
+  })
+
+  it('pays only the quote of the current coupon, whatever order the replies land in', async () => {
+    const pending: ((v: unknown) => void)[] = []
+    const { popup, payButton, text, bodies } = await open({
+      agreedBox: '101',
+      price: (req: { data: { currentCoupon_id: unknown } }) =>
+        new Promise((resolve) =>
+          pending.push(() =>
+            resolve({ code: 1, data: { price: req.data.currentCoupon_id ? '42.50' : '47.50' } }),
+          ),
+        ),
+    })
+    platform.http.on('/api/pay/go_pay', { code: 8, data: { order_no: 'BX4' } })
+    expect(text()).toContain('计算中...')
+    expect(payButton().attributes('disabled')).toBeDefined()
+    await popup.get('.buy-popup__row--tap').trigger('click')
+    document.querySelectorAll<HTMLElement>('.buy-coupons__card')[0].click()
+    await flush()
+    // the coupon's quote lands first, the stale one without the coupon last
+    pending[1](undefined)
+    await flush()
+    pending[0](undefined)
+    await flush()
+    expect(text()).toContain('¥42.5')
+    await payButton().trigger('click')
+    await flush()
+    expect(bodies('/api/pay/go_pay')).toEqual([expect.objectContaining({ price: 42.5, currentCoupon_id: 7 })])
+    expect(popup.emitted('paySuccess')).toEqual([[expect.objectContaining({ price: 42.5 })]])
   })
 
   it.each([

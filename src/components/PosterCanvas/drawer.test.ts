@@ -40,7 +40,7 @@ describe('poster drawer', () => {
     expect([canvas.width, canvas.height]).toEqual([750, 1548])
     expect(canvas.ctx.ops[1]).toBe('rect #ffffff 0,0,750,99999')
     expect(canvas.ctx.ops).toContain('image BLOB:COVER 0,0,750,1200')
-    expect(canvas.ctx.ops.at(-1)).toBe('image /STATIC/HOME/LOGO.SVG 589,1339,72,72')
+    expect(canvas.ctx.ops.at(-1)).toBe('image /STATIC/HOME/LOGO.SVG 599,1349,52,52')
   })
 
   it('draws afresh each time: cleared, from the background, a new picture', async () => {

@@ -49,7 +49,7 @@ describe('poster layout', () => {
     expect(qr).toMatchObject({ kind: 'qr', text: 'http://127.0.0.1/s/abc123' })
     expect(qr.kind === 'qr' && qr.logo).toEqual({
       src: '/static/home/logo.svg',
-      size: 100,
+      size: 80,
       radius: 10,
       border: 14,
     })
@@ -101,7 +101,7 @@ describe('painting', () => {
       expect(x + w).toBeLessThan(750)
       expect(y + h).toBeLessThan(1500)
     }
-    expect(ctx.ops.slice(-2)).toEqual(['round #fff 575,1325,100,100,10', 'image LOGO 589,1339,72,72'])
+    expect(ctx.ops.slice(-2)).toEqual(['round #fff 585,1335,80,80,10', 'image LOGO 599,1349,52,52'])
   })
 
   it('leaves out a logo it could not load, and the white square under it', () => {

@@ -65,7 +65,9 @@ interface LayoutItem {
 
 const TEXT = { fontSize: 34, lineHeight: 42, maxLines: 2, indent: 40 }
 // nominally a 200 square, drawn a third of the canvas wide: it then ends at the cover's right edge
-const QR = { fromRight: 250, belowCover: 50, quietModules: 2, logo: { size: 100, radius: 10, border: 14 } }
+// a logo of 100 over a 250 code hides more modules than high error correction restores: the
+// code no longer reads; 80 leaves it readable with a margin
+const QR = { fromRight: 250, belowCover: 50, quietModules: 2, logo: { size: 80, radius: 10, border: 14 } }
 /** text keeps clear of the QR code beside it */
 const TEXT_WIDTH = POSTER_WIDTH - QR.fromRight - TEXT.indent
 

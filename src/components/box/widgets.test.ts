@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { platform } from '../../../tests/setup'
 import { flush, renderInPage } from '../../../tests/render'
@@ -225,11 +226,23 @@ describe('GoodsItem', () => {
 })
 
 describe('TopBar', () => {
-  it('is as high as the status bar and logs it', () => {
+  it.each([
+    [32, '32px'],
+    [undefined, '0px'],
+  ])('a status bar of %o reserves %s, fixed at creation', async (height, css) => {
     const log = vi.spyOn(logger, 'log').mockImplementation(() => undefined)
-    platform.setSystem({ statusBarHeight: 32 })
-    const w = mount(TopBar)
-    expect(w.attributes('style')).toContain('height: 32px')
-    expect(log).toHaveBeenCalledWith('状态栏高度：', 32)
+    platform.setSystem({ statusBarHeight: height as number })
+    // a parent that re-renders the bar with a new attribute
+    const Host = defineComponent({
+      props: { n: { type: Number, default: 0 } },
+      setup: (p) => () => h(TopBar, { 'data-n': p.n }),
+    })
+    const w = mount(Host)
+    const bar = () => w.get<HTMLElement>('.top-bar')
+    expect([bar().element.style.height, bar().element.childNodes.length]).toEqual([css, 0])
+    platform.setSystem({ statusBarHeight: 60 })
+    await w.setProps({ n: 1 })
+    expect([bar().attributes('data-n'), bar().element.style.height]).toEqual(['1', css])
+    expect(log.mock.calls.filter((c) => c[0] === '状态栏高度：')).toEqual([['状态栏高度：', parseInt(css)]])
   })
 })

@@ -4,12 +4,14 @@ import { logger } from '@/platform/logger'
 import { getGeneral } from '@/api/common'
 import { getUserInfo } from '@/api/member'
 import { mobileLogin, type LoginReplyData } from '@/api/login'
-import { clearLoginState, getStoredUser, setStoredUser, setToken } from '@/common/utils/loginState'
+import { getStoredUser, setStoredUser, setToken } from '@/common/utils/loginState'
+import { clearUserData, holdsUserData, userDataEpoch } from '@/common/utils/userData'
 import type { GeneralConfig, UserInfo } from '@/types/user'
 import type { ApiReply } from '@/types/api'
 
 export const useUserStore = defineStore('user', () => {
   const userInfo = ref<UserInfo | null>(getStoredUser())
+  holdsUserData(() => (userInfo.value = null))
 
   /** Keeps the token of a successful login; the caller fetches the user record next. */
   async function login(params: Record<string, unknown>): Promise<LoginReplyData> {
@@ -21,14 +23,20 @@ export const useUserStore = defineStore('user', () => {
       throw e
     }
     if (reply?.code === 1) {
-      setToken(reply.data.token)
+      // a success without a token logs nobody in
+      const token = reply.data?.token
+      if (token === undefined || token === null || token === '') throw { message: '登录失败' }
+      // whoever was here before leaves nothing behind for this user
+      clearUserData()
+      setToken(token)
       return reply.data
     }
     throw { message: reply?.msg }
   }
 
+  /** Empties everything of the user: storage, this store and the screens that hold them. */
   function logout(): void {
-    clearLoginState()
+    clearUserData()
     userInfo.value = null
   }
 
@@ -39,6 +47,7 @@ export const useUserStore = defineStore('user', () => {
 
   /** getInfo, yielding the whole reply, for a caller that must tell a refusal (and its msg) apart. */
   async function fetchInfo(): Promise<ApiReply<UserInfo> | undefined> {
+    const epoch = userDataEpoch()
     let reply
     try {
       reply = await getUserInfo()
@@ -46,7 +55,8 @@ export const useUserStore = defineStore('user', () => {
       logger.error('获取用户信息失败', e)
       throw e
     }
-    if (reply?.code === 1) {
+    // a record asked for before a log-out is the former user's
+    if (reply?.code === 1 && epoch === userDataEpoch()) {
       setStoredUser(reply.data)
       userInfo.value = reply.data
     }

@@ -56,6 +56,8 @@ describe('opening screen', () => {
     openReply(() => new Promise((r) => (answer = r)))
     await openScreen('ooid=BX1&boxId=101')
     expect(platform.feedback.loading).toBe(1)
+    // taps stay free while the order opens
+    expect(platform.feedback.loadings).toEqual([{ text: '正在为您准备奖品~', mask: false }])
     expect(platform.http.lastBody('/api/blind_box/open')).toEqual({ order_no: 'BX1' })
     expect(document.querySelector('.opened-gun, .opened-video')).toBeNull()
 

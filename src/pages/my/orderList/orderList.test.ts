@@ -103,17 +103,31 @@ describe('order list screen', () => {
     expect(bodies()).toEqual([{ status: 0, page: 1 }])
   })
 
-  it('a tab tap while a page loads shows the new tab’s rows only', async () => {
-    let release: (v: unknown) => void = () => undefined
-    const { wrapper } = await open(LIST, (req: any) =>
-      req.data.status === 0
-        ? new Promise((r) => (release = () => r({ code: 1, data: [order(1)] })))
-        : { code: 1, data: [order(7, { status: 3, status_text: '已完成' })] },
+  it('a tab tap while a page loads shows the new tab’s rows only, under one overlay to the end', async () => {
+    const release: Record<number, () => void> = {}
+    const { wrapper } = await open(
+      LIST,
+      (req: any) =>
+        new Promise((r) => {
+          const row = req.data.status === 0 ? order(1) : order(7, { status: 3, status_text: '已完成' })
+          release[req.data.status] = () => r({ code: 1, data: [row] })
+        }),
     )
+    expect(platform.feedback.loading).toBe(1)
     await wrapper.findAll('[role="tab"]')[3].trigger('click')
     await flush()
-    release(null)
+    expect(bodies()).toEqual([
+      { status: 0, page: 1 },
+      { status: 3, page: 1 },
+    ])
+    release[0]()
     await flush()
+    // the superseded load ended; the new tab is still loading under its overlay
+    expect(platform.feedback.loading).toBe(1)
+    expect(wrapper.findAll('.order-card')).toHaveLength(0)
+    release[3]()
+    await flush()
+    expect(platform.feedback.loading).toBe(0)
     expect(wrapper.findAll('.order-card').map((c) => c.text())).toEqual([expect.stringContaining('商品7')])
     expect(wrapper.get('[aria-selected="true"]').text()).toBe('已完成')
   })
@@ -138,7 +152,22 @@ describe('order list screen', () => {
 
   it('keeps the list on a refusal, toasts an empty success, and logs a transport failure', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const { wrapper } = await open(LIST, { code: 1, data: rows(2) })
+    const { wrapper, page } = await open(LIST, { code: 1, data: rows(10) })
+    // page 2 refused: the ten rows stay, and the next bottom asks page 2 again
+    platform.http.on('/api/order/get_goods_order', { code: 0, msg: '稍后再试', data: [] })
+    firePageEvent(page, 'reachBottom')
+    await flush()
+    expect(bodies().at(-1)).toEqual({ status: 0, page: 2 })
+    expect(wrapper.findAll('.order-card').map((c) => c.text())).toEqual(
+      rows(10).map((o) => expect.stringContaining(o.goods_data.title)),
+    )
+    expect(platform.feedback.loading).toBe(0)
+    platform.http.on('/api/order/get_goods_order', { code: 1, data: rows(3, 11) })
+    firePageEvent(page, 'reachBottom')
+    await flush()
+    expect(bodies().at(-1)).toEqual({ status: 0, page: 2 })
+    expect(wrapper.findAll('.order-card')).toHaveLength(13)
+
     platform.http.on('/api/order/get_goods_order', { code: 1, msg: '', data: null })
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
     await flush()

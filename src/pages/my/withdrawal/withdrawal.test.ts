@@ -126,7 +126,7 @@ describe('withdrawal', () => {
     ])
     expect(platform.feedback.toasts.at(-1)).toMatchObject({
       text: '提现申请已提交',
-      options: { duration: 2000 },
+      options: { duration: 2000, mask: true },
     })
     expect(pageStack.at(-1)?.path).not.toBe('/pages/tabbar/my')
     await vi.advanceTimersByTimeAsync(2000)

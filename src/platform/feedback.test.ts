@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { platform } from '../../tests/setup'
+import {
+  browserFeedbackDriver,
+  closeDialogs,
+  feedbackDriver,
+  hideLoading,
+  showLoading,
+  showModal,
+  toast,
+  type ModalResult,
+} from './feedback'
+import { backKey, goBack, openPage, pageStack, restartAt, topPage, withOwner } from './navigation'
+import { apiClient } from '@/common/utils/request'
+import { getItem, setItem } from './storage'
+
+const HOME = '/pages/tabbar/home'
+const BOX = '/pages/home/boxDetails/boxDetails'
+const SETTING = '/pages/my/setting/setting'
+const DISMISSED = { confirm: false, cancel: true }
+
+/** Lets the microtasks after a screen's unload run. */
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+function openAboveHome(path = BOX) {
+  restartAt(HOME)
+  openPage(path)
+  return topPage()!
+}
+
+describe('dialogs settle however they end', () => {
+  afterEach(() => {
+    closeDialogs()
+    document.body.innerHTML = ''
+  })
+
+  const button = (cls: string) => document.querySelector<HTMLButtonElement>(`.app-modal ${cls}`)!
+
+  it.each<[string, () => void, ModalResult]>([
+    ['the confirm button', () => button('.van-dialog__confirm').click(), { confirm: true, cancel: false }],
+    ['the cancel button', () => button('.van-dialog__cancel').click(), DISMISSED],
+    ['the back key', () => expect(backKey()).toBe('dismiss'), DISMISSED],
+    ['closing by code', () => closeDialogs(), DISMISSED],
+    ['its screen going', () => goBack(1), DISMISSED],
+  ])('by %s', async (_name, end, expected) => {
+    feedbackDriver.current = browserFeedbackDriver
+    openAboveHome()
+    const answer = withOwner(topPage(), () => showModal({ title: 'T', content: 'C' }))
+    await settle()
+    expect(document.querySelector('.app-modal')).not.toBeNull()
+    end()
+    expect(await answer).toMatchObject(expected)
+  })
+
+  it('a second dialog neither replaces nor answers the first; the back key closes the newest first', async () => {
+    feedbackDriver.current = browserFeedbackDriver
+    openAboveHome()
+    const first = showModal({ content: 'first' })
+    const second = showModal({ content: 'second' })
+    await settle()
+    expect(document.querySelectorAll('.app-modal')).toHaveLength(2)
+    expect(backKey()).toBe('dismiss')
+    expect(await second).toEqual(DISMISSED)
+    let firstDone = false
+    void first.then(() => (firstDone = true))
+    await settle()
+    expect(firstDone).toBe(false)
+    expect(backKey()).toBe('dismiss')
+    expect(await first).toEqual(DISMISSED)
+    // with no dialog left the key goes back again
+    expect(backKey()).toBe('back')
+    expect(pageStack.map((p) => p.path)).toEqual([HOME])
+  })
+})
+
+describe("a screen's feedback leaves with it", () => {
+  it('its loading overlay and masked toast close; a plain message runs out on its own', async () => {
+    const box = openAboveHome()
+    withOwner(box, () => showLoading('加载中'))
+    expect(platform.feedback.loading).toBe(1)
+    goBack(1)
+    await settle()
+    expect(platform.feedback.loading).toBe(0)
+  })
+
+  it("another screen's overlay is not taken down by this one", () => {
+    const box = openAboveHome()
+    withOwner(box, () => showLoading())
+    const home = pageStack[0]
+    withOwner(home, () => hideLoading())
+    expect(platform.feedback.loading).toBe(1)
+    withOwner(box, () => hideLoading())
+    expect(platform.feedback.loading).toBe(0)
+  })
+
+  it('a dialog of a gone screen settles as dismissed; the 401 prompt stays', async () => {
+    const box = openAboveHome()
+    platform.feedback.modalAnswers.push(new Promise(() => undefined), new Promise(() => undefined))
+    const own = withOwner(box, () => showModal({ content: 'own' }))
+    const app = withOwner(box, () => showModal({ content: 'app', owner: 'app' }))
+    goBack(1)
+    expect(await own).toEqual(DISMISSED)
+    let appDone = false
+    void app.then(() => (appDone = true))
+    await settle()
+    expect(appDone).toBe(false)
+  })
+
+  it('a reply landing after its screen left shows, opens and navigates nothing', async () => {
+    const box = openAboveHome()
+    let answer!: (v: unknown) => void
+    platform.http.on('/api/box', () => new Promise((r) => (answer = r)))
+    const late = withOwner(box, () =>
+      apiClient.request({ url: '/api/box' }).then(async (r) => {
+        toast(String(r.msg))
+        showLoading('again')
+        openPage(SETTING)
+        return showModal({ content: '订单不存在' })
+      }),
+    )
+    await settle()
+    goBack(1)
+    await settle()
+    answer({ code: 600, msg: '订单不存在' })
+    expect(await late).toEqual(DISMISSED)
+    expect(platform.feedback.toasts).toEqual([])
+    expect(platform.feedback.loading).toBe(0)
+    expect(platform.feedback.modals).toEqual([])
+    expect(pageStack.map((p) => p.path)).toEqual([HOME])
+  })
+
+  it('a 401 after its screen left still prompts and logs out; maintenance still replaces', async () => {
+    setItem('user', { id: 1 })
+    const box = openAboveHome()
+    const answers: ((v: unknown) => void)[] = []
+    platform.http.on('/api/box', () => new Promise((r) => answers.push(r)))
+    const calls = withOwner(box, () => [
+      apiClient.request({ url: '/api/box' }),
+      apiClient.request({ url: '/api/box' }),
+    ])
+    await settle()
+    goBack(1)
+    await settle()
+    answers[0]({ code: 401, msg: '' })
+    await calls[0]
+    expect(platform.feedback.modals.map((m) => m.content)).toEqual(['为了您更好的体验，请前往登录~'])
+    expect(getItem('user')).toBe('')
+    answers[1]({ code: 50300, msg: '' })
+    await calls[1]
+    expect(topPage()?.path).toBe('/pages/tabbar/maintenance')
+  })
+})

@@ -1,0 +1,275 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { journeySetup, phonePage, screen, shot, toast } from './helpers'
+import { getOrder } from '../../server/store/orders'
+import { generalConfig } from '../../server/routes/common'
+import { addPrize } from '../../server/store/prizes'
+import { db } from '../../server/state'
+
+// Every purchase road, with its quote, offer, freight or price reply failed and then slow: either
+// nothing is paid, or the balance falls by exactly the total the sheet showed; a triple tap on a
+// pay button sends one request.
+
+const env = journeySetup()
+const USER = { id: 1, nickname: '测试用户' }
+const cents = (v: unknown) => Math.round(Number(v) * 100)
+const amountIn = (text: string | null) => cents(/([\d.]+)/.exec(text ?? '')?.[1])
+const sheet = (page: Page) => page.getByRole('dialog', { name: '确认订单' })
+const SLOW_MS = 1500
+
+/** Counts the requests to `path` and notes when the first reply of `quote` arrived. */
+function watch(page: Page, path: string, quote?: string) {
+  const sent: { at: number; body: unknown }[] = []
+  const quoted: number[] = []
+  page.on('request', (r) => {
+    if (r.url().includes(path)) sent.push({ at: Date.now(), body: r.postDataJSON() })
+  })
+  page.on('response', (r) => {
+    if (quote && r.url().includes(quote)) quoted.push(Date.now())
+  })
+  return { sent, quoted }
+}
+
+const open = async (route: string) => {
+  const page = await phonePage(env.browser, { token: 'test-token-1', user: USER })
+  await page.goto(`${env.standIn.url}#${route}`)
+  return page
+}
+
+const settled = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+
+interface SheetRoad {
+  name: string
+  route: string
+  buy: (host: Locator) => Locator
+  asset?: 'balance' | 'integral'
+}
+
+const SHEET_ROADS: SheetRoad[] = [
+  {
+    name: 'box popup',
+    route: '/pages/home/boxDetails/boxDetails?id=101',
+    buy: (h) => h.getByRole('button', { name: /抽五发/ }),
+  },
+  {
+    name: 'series box',
+    route: '/pages/home/boxDetails/boxDetails1?id=102',
+    buy: (h) => h.getByRole('group', { name: '抽数' }).getByRole('button', { name: /抽一发/ }),
+  },
+  {
+    name: 'gold-coin box',
+    route: '/pages/home/boxDetails/boxDetails?id=110&boxSource=14',
+    buy: (h) => h.getByRole('button', { name: /抽一发/ }),
+    asset: 'integral',
+  },
+  {
+    name: 'tower floor',
+    route: '/pages/home/flowDetail/flowDetail?level=1',
+    buy: (h) => h.getByRole('button', { name: /抽一发/ }),
+  },
+  {
+    name: 'pair matching',
+    route: '/pages/home/pairMatchingDetail/pairMatchingDetail?id=104',
+    buy: (h) => h.getByRole('button', { name: '开始游戏' }),
+  },
+  {
+    name: 'PK box',
+    route: '/pages/home/pkDetails/pkDetails?id=103',
+    buy: (h) => h.getByRole('button', { name: '加入红方' }),
+  },
+  {
+    name: 'lord box',
+    route: '/pages/home/lordRewardDetail/lordRewardDetail?id=105',
+    buy: (h) => h.getByRole('button', { name: /抽一发/ }),
+  },
+]
+
+describe('every payment is for what the sheet showed, once', () => {
+  it.each(SHEET_ROADS)('$name: a failed quote pays nothing; a slow one is waited for', async (road) => {
+    const field = road.asset ?? 'balance'
+    await env.standIn.override('/api/pay/get_box_price', { code: 500, times: 1 })
+    const page = await open(road.route)
+    const pays = watch(page, '/api/pay/go_pay', '/api/pay/get_box_price')
+    await road
+      .buy(screen(page, road.route.split('?')[0]))
+      .first()
+      .click()
+    const retry = sheet(page).getByRole('button', { name: '重试' })
+    await retry.waitFor()
+    expect(await sheet(page).textContent()).not.toMatch(/合计¥/)
+    await sheet(page).getByText('我已满18岁，阅读并同意').click()
+    const pay = sheet(page).getByRole('button', { name: '立即支付' })
+    expect(await pay.isDisabled()).toBe(true)
+
+    await env.standIn.override('/api/pay/get_box_price', { delayMs: SLOW_MS, times: 1 })
+    const before = cents(db.users.get(1)![field])
+    await retry.click()
+    expect(await sheet(page).textContent()).toContain('计算中...')
+    const paid = page.waitForResponse((r) => r.url().includes('/api/pay/go_pay'))
+    // the tap waits for the button, which waits for the quote; the sheet closes once paid
+    const tapping = pay.click({ clickCount: 3 })
+    const shown = amountIn(await sheet(page).locator('.buy-popup__total').textContent())
+    await tapping
+    const reply = (await (await paid).json()) as { code: number }
+    await settled(page)
+    // a refusal (a PK seat taken meanwhile) charges nothing; a payment charges what was shown
+    expect(cents(db.users.get(1)![field])).toBe(reply.code === 8 ? before - shown : before)
+    expect(shown).toBeGreaterThan(0)
+    expect(pays.sent).toHaveLength(1)
+    expect(pays.sent[0].at).toBeGreaterThanOrEqual(pays.quoted[0])
+    expect(pays.sent[0].body).toMatchObject({ price: shown / 100 })
+    await page.context().close()
+  })
+
+  it('activity popup: no sheet without the offer; a slow offer opens it with the total that is paid', async () => {
+    // the load and the tap's own second ask both fail
+    await env.standIn.override('/api/common/get_blind_source_box_goods', { code: 500, times: 2 })
+    const route = '/pages/home/boxDetails/boxDetails?id=106&boxSource=5'
+    const page = await open(route)
+    const pays = watch(page, '/api/pay/newer_pay')
+    const offer = screen(page, route.split('?')[0]).getByRole('button', { name: '新人活动' })
+    await offer.click()
+    await toast(page).filter({ hasText: '活动信息加载失败，请重试' }).waitFor()
+    expect(await sheet(page).count()).toBe(0)
+
+    await env.standIn.override('/api/common/get_blind_source_box_goods', { delayMs: SLOW_MS, times: 1 })
+    await offer.click()
+    await sheet(page).waitFor()
+    const shown = amountIn(await sheet(page).locator('.active-popup__total').textContent())
+    expect(await sheet(page).textContent()).not.toContain('X1')
+    await sheet(page).getByText('我已满18岁，已阅读并同意').click()
+    const before = cents(db.users.get(1)!.balance)
+    const paid = page.waitForResponse((r) => r.url().includes('/api/pay/newer_pay'))
+    await sheet(page).getByRole('button', { name: '立即支付' }).click({ clickCount: 3 })
+    await paid
+    await settled(page)
+    expect(cents(db.users.get(1)!.balance)).toBe(before - shown)
+    expect(pays.sent).toHaveLength(1)
+    // the opening screen was told the offer's draws
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).not.toContain('num=1&')
+    await shot(page, 'money-activity-paid')
+    await page.context().close()
+  })
+
+  it('mall order: a failed or slow product load buys nothing unseen; the footer total is charged once', async () => {
+    const DETAIL = '/pages/mall/productDetails/productDetails'
+    await env.standIn.override('/api/common/get_goods_info', { code: 500, times: 1 })
+    const page = await open(`${DETAIL}?id=511`)
+    const pays = watch(page, '/api/pay/go_goods_pay')
+    const detail = screen(page, DETAIL)
+    await detail.getByRole('button', { name: '购买' }).click()
+    await toast(page).filter({ hasText: '商品已售罄' }).waitFor()
+
+    await env.standIn.override('/api/common/get_goods_info', { delayMs: SLOW_MS, times: 1 })
+    await page.reload()
+    await detail.getByText('库存999件').waitFor()
+    await detail.getByRole('button', { name: '购买' }).click()
+    await page.locator('.purchase-dialog').getByRole('button', { name: '立即购买' }).click()
+    const confirm = screen(page, '/pages/mall/confirmOrder/confirmOrder')
+    const shown = amountIn(await confirm.locator('.mall-footer__amount').textContent())
+    const before = cents(db.users.get(1)!.balance)
+    const paid = page.waitForResponse((r) => r.url().includes('/api/pay/go_goods_pay'))
+    await confirm.getByRole('button', { name: '立即支付' }).click({ clickCount: 3 })
+    await paid
+    await settled(page)
+    expect(cents(db.users.get(1)!.balance)).toBe(before - shown)
+    expect(shown).toBe(3000)
+    expect(pays.sent).toHaveLength(1)
+    await page.context().close()
+  })
+
+  it('pickup freight: a failed lookup submits nothing; after a slow retry the freight shown is paid once', async () => {
+    const ids = ['限定金属徽章', '赛博机甲手办'].map(
+      (title) =>
+        addPrize({
+          uid: 1,
+          order_no: 'BX20240001',
+          blind_box_id: 101,
+          box_type: 1,
+          odds_id: 1,
+          goods_id: 5,
+          goods_source_type: 0,
+          goods_data: {
+            image: '/media/goods/1.svg',
+            title,
+            price: '29.90',
+            goods_type: 1,
+            freight_value: '8.00',
+          },
+        }).id,
+    )
+    await fetch(env.standIn.url + 'api/member/add_address', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'test-token-1' },
+      body: JSON.stringify({
+        fullname: '王五',
+        mobile: '13900000002',
+        province: '上海市',
+        city: '上海市',
+        area: '浦东新区',
+        detailed: '世纪大道100号',
+        is_default: '1',
+      }),
+    })
+    await env.standIn.override('/api/order/get_apply_deliver_price', { code: 500, times: 1 })
+    const route = `/pages/welfareHouse/takeGoods/takeGoods?ids=${ids.join(',')}`
+    const page = await open(route)
+    const pays = watch(page, '/api/order/apply_deliver')
+    const pickup = screen(page, route.split('?')[0])
+    await pickup.getByRole('button', { name: '重试' }).waitFor()
+    expect(await pickup.textContent()).not.toContain('免运费')
+    await pickup.getByText('世纪大道100号').waitFor()
+    await pickup.getByRole('button', { name: '提交订单' }).click({ clickCount: 3 })
+    await toast(page).filter({ hasText: '运费获取失败，请重试' }).waitFor()
+    expect(pays.sent).toHaveLength(0)
+
+    await env.standIn.override('/api/order/get_apply_deliver_price', { delayMs: SLOW_MS, times: 1 })
+    await pickup.getByRole('button', { name: '重试' }).click()
+    await pickup.getByText('钻石支付').click()
+    const shown = amountIn(await pickup.locator('.order-footer__amount').textContent())
+    const before = cents(db.users.get(1)!.balance)
+    const paid = page.waitForResponse((r) => r.url().includes('/api/order/apply_deliver'))
+    await pickup.getByRole('button', { name: '提交订单' }).click({ clickCount: 3 })
+    await paid
+    await settled(page)
+    expect(cents(db.users.get(1)!.balance)).toBe(before - shown)
+    expect(shown).toBe(1600)
+    expect(pays.sent).toHaveLength(1)
+    await page.context().close()
+  })
+
+  it('recharge: a malformed amount sends nothing; a slow reply still makes one order of the footer amount', async () => {
+    await env.standIn.override('/api/common/get_general', {
+      body: { code: 1, msg: 'ok', data: { ...generalConfig(), app_nionpay_status: '1' } },
+    })
+    const route = '/pages/my/assetDetail/assetDetail?type=1'
+    const page = await open(route)
+    const pays = watch(page, '/api/pay/recharge_balance')
+    await screen(page, route.split('?')[0]).getByRole('button', { name: '充值' }).click()
+    const dialog = page.locator('.recharge-dialog')
+    await dialog.getByText('云闪付').click()
+    const input = dialog.getByPlaceholder('输入充值金额')
+    const submit = dialog.getByRole('button', { name: '确认充值' })
+    for (const typed of ['0x10', '1e3', '12.345']) {
+      await input.fill(typed)
+      await submit.click()
+      await toast(page).filter({ hasText: '请输入正确的充值金额' }).waitFor()
+    }
+    expect(pays.sent).toHaveLength(0)
+
+    await env.standIn.override('/api/pay/recharge_balance', { delayMs: SLOW_MS, times: 1 })
+    await input.fill('12.5')
+    const shown = amountIn(await dialog.getByText(/需支付/).textContent())
+    const replied = page.waitForResponse((r) => r.url().includes('/api/pay/recharge_balance'))
+    await submit.click({ clickCount: 3 })
+    const orderNo = ((await (await replied).json()) as { data: { order_no: string } }).data.order_no
+    await settled(page)
+    // handed to the outside app: no second order until its status check has answered
+    expect(await submit.isDisabled()).toBe(true)
+    expect(cents(getOrder(orderNo)!.price)).toBe(shown)
+    expect(shown).toBe(1250)
+    expect(pays.sent).toHaveLength(1)
+    await shot(page, 'money-recharge-held')
+    await page.context().close()
+  })
+})
