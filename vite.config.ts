@@ -87,6 +87,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     // every browser the app targets preloads modules itself
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        // the lists of files each screen needs carry these names: keep them short
+        chunkFileNames: (c) => `assets/${c.name.replace(/\.vue_vue_type.*$/, '')}-[hash].js`,
+      },
+    },
   },
   server: { host: '127.0.0.1' },
 })

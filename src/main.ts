@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { pinia } from './stores'
-import { ROUTES, pageLoader } from './config/routes'
+import { ROUTES, pageLoader, preloadScreenList } from './config/routes'
 import { APP_CONFIG } from './config/app'
 import {
   initialUrl,
@@ -11,6 +11,7 @@ import {
   startUrlSync,
   findRoute,
 } from './platform/navigation'
+import { afterFirstPaint } from './platform/idle'
 import './styles.css'
 
 registerRoutes(ROUTES, pageLoader)
@@ -23,3 +24,4 @@ startUrlSync()
 if (link && !linkIsEntry) openPage(link)
 
 createApp(App).use(pinia).mount('#app')
+afterFirstPaint(preloadScreenList)

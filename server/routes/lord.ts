@@ -122,8 +122,11 @@ if (records)
   route(
     '/api/prize_record/get_prize_records',
     (ctx: Ctx) => {
-      // the lord box asks by POST with the fields in the query; other boxes keep GET only
+      // the lord box asks by POST with the fields in the query, the pair-matching records by
+      // POST with them in the body; other boxes keep GET only
       if (ctx.method === 'GET') return records.handler(ctx)
+      const asked = String(ctx.body.blind_box_id ?? '')
+      if (boxState(db).boxes.find((b) => String(b.id) === asked)?.type === 4) return records.handler(ctx)
       if (isLordBox(ctx.query.blind_box_id) === null) return fail('请求方式错误', 405)
       return records.handler({ ...ctx, body: { ...ctx.body, ...ctx.query } })
     },

@@ -72,11 +72,17 @@ export const ROUTES: RouteRecord[] = [
   { path: 'pages/mall/transferGift/transferGift', title: '转赠' },
 ]
 
-const pageFiles = import.meta.glob('../pages/**/*.vue')
+// Only the entry screen's file is named here: the list of every other screen's files (and the
+// files each one needs) is a chunk of its own, fetched once the first frame is drawn or when a
+// screen first opens, so the start downloads none of it.
+const entryScreen = () => import('../pages/tabbar/home.vue')
+const otherScreens = () => import('./pageFiles')
+
+/** Fetches the other screens' file list ahead of the first tap. */
+export const preloadScreenList = (): void => void otherScreens()
 
 /** The screen's own file under pages/, or the bare screen until that file exists. */
 export function pageLoader(route: RouteRecord): () => Promise<Component | { default: Component }> {
-  const file = pageFiles[`../${route.path}.vue`]
-  if (file) return file as () => Promise<{ default: Component }>
-  return () => import('@/components/BareScreen.vue')
+  if (route.isEntry) return entryScreen
+  return async () => (await otherScreens()).pageFile(route.path)()
 }

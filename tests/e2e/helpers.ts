@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createStandIn } from '../../server/app'
+import { addPrize } from '../../server/store/prizes'
 
 export const ARTIFACTS = 'artifacts'
 
@@ -158,3 +159,38 @@ export const screen = (page: Page, path: string) => page.locator(`.page-host[dat
 
 /** The toast on show. */
 export const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/** Puts physical prizes of box 101 into a user's warehouse, one per [title, price]. */
+export function seedPrizes(uid: number, items: [title: string, price: string][]) {
+  return items.map(([title, price]) =>
+    addPrize({
+      uid,
+      order_no: 'BX20240001',
+      blind_box_id: 101,
+      box_type: 1,
+      odds_id: 1,
+      goods_id: 5,
+      goods_source_type: 0,
+      goods_data: { image: '/media/goods/1.svg', title, price, goods_type: 1, freight_value: '8.00' },
+    }),
+  )
+}
+
+/** Adds the Shanghai address to a user's list through the stand-in, as the address form does. */
+export async function addAddress(standIn: StandIn, token: string, isDefault: '0' | '1'): Promise<void> {
+  const r = await fetch(standIn.url + 'api/member/add_address', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify({
+      fullname: '王五',
+      mobile: '13900000002',
+      province: '上海市',
+      city: '上海市',
+      area: '浦东新区',
+      detailed: '世纪大道100号',
+      region: '上海市 上海市 浦东新区',
+      is_default: isDefault,
+    }),
+  })
+  if (((await r.json()) as { code: number }).code !== 1) throw new Error('address not added')
+}

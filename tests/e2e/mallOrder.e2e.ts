@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
+import { addAddress, journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 import { mallOrdersOf } from '../../server/routes/mallOrder'
 import { db } from '../../server/state'
 
@@ -11,27 +11,10 @@ const LIST = '/pages/my/addressList/addressList'
 const SUCCESS = '/pages/mall/paySuccess/paySuccess'
 const CATEGORY = '/pages/mall/categoryItems/categoryItems'
 
-async function addAddress(token: string) {
-  const r = await fetch(env.standIn.url + '/api/member/add_address', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({
-      fullname: '王五',
-      mobile: '13900000002',
-      province: '上海市',
-      city: '上海市',
-      area: '浦东新区',
-      detailed: '世纪大道100号',
-      region: '上海市 上海市 浦东新区',
-      is_default: '0',
-    }),
-  })
-  expect(((await r.json()) as { code: number }).code).toBe(1)
-}
 
 describe('mall order', () => {
   it('buys a product from diamonds: detail, confirmation, address pick, payment, success', async () => {
-    await addAddress('test-token-1')
+    await addAddress(env.standIn, 'test-token-1', '0')
     const page = await phonePage(env.browser, {
       token: 'test-token-1',
       user: { id: 1, nickname: '测试用户' },
@@ -87,7 +70,7 @@ describe('mall order', () => {
   })
 
   it('refuses a short balance and stays on the confirmation', async () => {
-    await addAddress('test-token-3')
+    await addAddress(env.standIn, 'test-token-3', '0')
     const page = await phonePage(env.browser, { token: 'test-token-3' })
     await page.addInitScript(() => {
       const goods = { type: 1, id: 511, image: '', name: '视频会员月卡', num: 1, price: '25.00' }

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { journeySetup, phonePage, screen, shot, toast } from './helpers'
+import { addAddress, journeySetup, phonePage, screen, seedPrizes, shot, toast } from './helpers'
 import { getOrder } from '../../server/store/orders'
 import { generalConfig } from '../../server/routes/common'
-import { addPrize } from '../../server/store/prizes'
 import { db } from '../../server/state'
 
 // Every purchase road, with its quote, offer, freight or price reply failed and then slow: either
@@ -179,38 +178,11 @@ describe('every payment is for what the sheet showed, once', () => {
   })
 
   it('pickup freight: a failed lookup submits nothing; after a slow retry the freight shown is paid once', async () => {
-    const ids = ['限定金属徽章', '赛博机甲手办'].map(
-      (title) =>
-        addPrize({
-          uid: 1,
-          order_no: 'BX20240001',
-          blind_box_id: 101,
-          box_type: 1,
-          odds_id: 1,
-          goods_id: 5,
-          goods_source_type: 0,
-          goods_data: {
-            image: '/media/goods/1.svg',
-            title,
-            price: '29.90',
-            goods_type: 1,
-            freight_value: '8.00',
-          },
-        }).id,
-    )
-    await fetch(env.standIn.url + 'api/member/add_address', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'test-token-1' },
-      body: JSON.stringify({
-        fullname: '王五',
-        mobile: '13900000002',
-        province: '上海市',
-        city: '上海市',
-        area: '浦东新区',
-        detailed: '世纪大道100号',
-        is_default: '1',
-      }),
-    })
+    const ids = seedPrizes(1, [
+      ['限定金属徽章', '29.90'],
+      ['赛博机甲手办', '29.90'],
+    ]).map((p) => p.id)
+    await addAddress(env.standIn, 'test-token-1', '1')
     await env.standIn.override('/api/order/get_apply_deliver_price', { code: 500, times: 1 })
     const route = `/pages/welfareHouse/takeGoods/takeGoods?ids=${ids.join(',')}`
     const page = await open(route)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
-import { addPrize, isShipped } from '../../server/store/prizes'
+import { journeySetup, phonePage, screen, seedPrizes, shot, topScreen } from './helpers'
+import { isShipped } from '../../server/store/prizes'
 import { deliveriesOf } from '../../server/routes/pickup'
 import { db } from '../../server/state'
 
@@ -11,27 +11,16 @@ const FORM = '/pages/my/appendAddress/appendAddress'
 const PICKUP = '/pages/welfareHouse/takeGoods/takeGoods'
 const WAREHOUSE = '/pages/tabbar/storeHouse'
 
-function seedPrizes() {
-  return [
+function seedOwnPrizes() {
+  return seedPrizes(1, [
     ['赛博机甲手办', '199.00'],
     ['限定金属徽章', '29.90'],
-  ].map(([title, price]) =>
-    addPrize({
-      uid: 1,
-      order_no: 'BX20240001',
-      blind_box_id: 101,
-      box_type: 1,
-      odds_id: 1,
-      goods_id: 5,
-      goods_source_type: 0,
-      goods_data: { image: '/media/goods/1.svg', title, price, goods_type: 1, freight_value: '8.00' },
-    }),
-  )
+  ])
 }
 
 describe('shipping prizes home', () => {
   it('adds an address, picks it for the pickup order and pays the freight from diamonds', async () => {
-    const prizes = seedPrizes()
+    const prizes = seedOwnPrizes()
     const page = await phonePage(env.browser, {
       token: 'test-token-1',
       user: { id: 1, nickname: '测试用户' },
