@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -58,12 +58,65 @@ function preloadEntryScreen(pageFile: string): Plugin {
   }
 }
 
+/**
+ * A lazy import's list of files to preload names every file of its graph, and the loader checks
+ * each one against every <link> in the page and adds a <link> for each new one before the import
+ * starts: tens of milliseconds a lazy widget on a phone, inside the start-up tasks. Files the
+ * importing chunk already imports statically are loaded by then, and the entry screen's files are
+ * preloaded by the page itself: both stay off every list. Only screens keep a list (a screen's
+ * files in parallel, not in rounds); widgets and kits load below the fold or after the first
+ * frame and fetch their few files through their imports.
+ */
+function preloadLists(pageFile: string) {
+  let bundle: Rollup.OutputBundle | null = null
+  const closures = new Map<string, Set<string>>()
+  const closure = (file: string): Set<string> => {
+    let set = closures.get(file)
+    if (set) return set
+    set = new Set()
+    closures.set(file, set)
+    const walk = (f: string) => {
+      const c = bundle?.[f]
+      if (!c || c.type !== 'chunk' || set!.has(f)) return
+      set!.add(f)
+      c.imports.forEach(walk)
+    }
+    walk(file)
+    return set
+  }
+  const plugin: Plugin = {
+    name: 'preload-lists',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_opts, b) {
+        bundle = b
+        closures.clear()
+      },
+    },
+  }
+  const resolveDependencies = (file: string, deps: string[], ctx: { hostId: string; hostType: string }) => {
+    if (!bundle || ctx.hostType !== 'js') return deps
+    const target = bundle[file]
+    const screen = target?.type === 'chunk' && !!target.facadeModuleId?.includes('/src/pages/')
+    if (!screen) return []
+    const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile))
+    const loaded = closure(ctx.hostId)
+    const preloaded = page ? closure(page.fileName) : new Set<string>()
+    return deps.filter((d) => !loaded.has(d) && !preloaded.has(d))
+  }
+  return { plugin, resolveDependencies }
+}
+
+const lists = preloadLists(`src/${APP_CONFIG.entry}.vue`)
+
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadEntryScreen(`src/${APP_CONFIG.entry}.vue`),
+    lists.plugin,
   ],
   resolve: {
     alias: [
@@ -86,7 +139,7 @@ export default defineConfig({
     outDir: process.env.BUILD_OUT_DIR || 'dist',
     chunkSizeWarningLimit: 800,
     // every browser the app targets preloads modules itself
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: lists.resolveDependencies },
     rollupOptions: {
       output: {
         // the lists of files each screen needs carry these names: keep them short

@@ -66,20 +66,35 @@ function pageProbe() {
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) b.lcp = Math.max(b.lcp, e.startTime)
   }).observe({ type: 'largest-contentful-paint', buffered: true })
-  new PerformanceObserver((l) => {
+  const longTasks = new PerformanceObserver((l) => {
     for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration])
-  }).observe({ type: 'longtask', buffered: true })
-  b.watchFrames = () => {
-    const g = (b.gaps = { from: performance.now(), last: 0, max: 0, on: true })
+  })
+  longTasks.observe({ type: 'longtask', buffered: true })
+  /** Frame gaps from now, or from when `selector` is first in the document. */
+  b.watchFrames = (selector) => {
+    const g = (b.gaps = { from: Infinity, last: 0, max: 0, on: true })
     const tick = (t) => {
       if (g.last) g.max = Math.max(g.max, t - g.last)
       g.last = t
       if (g.on) requestAnimationFrame(tick)
     }
-    requestAnimationFrame(tick)
+    const begin = () => {
+      g.from = performance.now()
+      requestAnimationFrame(tick)
+    }
+    if (!selector || document.querySelector(selector)) return begin()
+    const mo = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return
+      mo.disconnect()
+      begin()
+    })
+    mo.observe(document, { childList: true, subtree: true })
   }
-  b.stopFrames = () => {
+  b.stopFrames = async () => {
     const g = b.gaps
+    // the task that drew what the caller waited for has only just ended: its entry is still queued
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 50))))
+    for (const e of longTasks.takeRecords()) b.tasks.push([e.startTime, e.duration])
     g.on = false
     const tasks = b.tasks.filter(([s]) => s >= g.from)
     return { gap: g.max, task: Math.max(0, ...tasks.map(([, d]) => d)), tasks: tasks.length }
@@ -200,12 +215,14 @@ async function reelFigures(browser, base) {
     await page.goto(base)
     await page.waitForFunction(() => window.__bench.shell !== null, null, { timeout: 60000 })
     const screen = page.locator('.page-host[data-page="/pages/home/openedBox/openedBox"]')
+    // from the reel's mount: building and showing the strip belong to the reel as much as the glide
     await page.evaluate(
-      (q) => (location.hash = `#/pages/home/openedBox/openedBox?${q}`),
+      (q) => {
+        window.__bench.watchFrames('.opened-gun__reels')
+        location.hash = `#/pages/home/openedBox/openedBox?${q}`
+      },
       `ooid=${ooid}&boxid=101&num=1`,
     )
-    await screen.getByRole('button', { name: '跳过' }).waitFor({ state: 'visible', timeout: 60000 })
-    await page.evaluate(() => window.__bench.watchFrames())
     await screen.getByRole('button', { name: '全部收下' }).waitFor({ state: 'visible', timeout: 60000 })
     const f = await page.evaluate(() => window.__bench.stopFrames())
     task.push(f.task)

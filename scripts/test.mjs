@@ -1,9 +1,15 @@
 // Everything CI runs, as separate steps so a failure says where it is. The machine's set-up for
 // the browser tests (a browser, CJK fonts) comes first; the steps run in the machine's own time
 // zone, whatever it is.
+import { existsSync } from 'node:fs'
 import { run } from './run.mjs'
 import { standInBuildEnv } from './standin-env.mjs'
 import { ensureBrowserSetup } from './setup-browser.mjs'
+
+if (!existsSync('node_modules/.bin/vitest')) {
+  console.log('installing dependencies...')
+  if ((await run('npm', ['ci'])) !== 0) process.exit(1)
+}
 
 console.log('\n=== browser set-up ===')
 const browser = ensureBrowserSetup()

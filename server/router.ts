@@ -91,7 +91,15 @@ export function findRoute(path: string): RouteDef | undefined {
   return table.get(normalizeApiPath(path))
 }
 
+const beforeHooks: (() => void)[] = []
+
+/** Runs `fn` before every request is answered: what falls due with time happens when anyone asks. */
+export function beforeEachRequest(fn: () => void): void {
+  beforeHooks.push(fn)
+}
+
 export async function dispatch(ctx: Omit<Ctx, 'user'>): Promise<unknown> {
+  for (const fn of beforeHooks) fn()
   const def = findRoute(ctx.path)
   if (!def) return fail('接口不存在', 404)
   if (!methodAllowed(ctx.path, ctx.method)) return fail(WRONG_METHOD, 405)

@@ -23,5 +23,8 @@ startUrlSync()
 // a link to another screen opens it above the entry screen
 if (link && !linkIsEntry) openPage(link)
 
-createApp(App).use(pinia).mount('#app')
-afterFirstPaint(preloadScreenList)
+// a task of its own: evaluating the entry and mounting the shell in one go is a long task on a phone
+setTimeout(() => {
+  createApp(App).use(pinia).mount('#app')
+  afterFirstPaint(preloadScreenList)
+}, 0)

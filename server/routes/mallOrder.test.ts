@@ -145,8 +145,14 @@ describe('stand-in: mall orders', () => {
     expect((await call('/api/order/get_blind_box_order', { page: 1 })).data).toEqual([])
   })
 
-  it('needs a login and a known product', async () => {
+  it('needs a login, a known product and a buyer who is no promoter', async () => {
     expect((await pay({ goods_id: STAR, paymode: 'balance' }, 'nope')).code).toBe(401)
     expect((await pay({ goods_id: 9999, paymode: 'balance' })).msg).toBe('商品不存在')
+    expect(await pay({ goods_id: CARD, paymode: 'balance' }, 'test-token-2')).toMatchObject({
+      code: 0,
+      msg: '推广员不可购买当前产品',
+    })
+    expect(user(2).balance).toBe('100.00')
+    expect(mallOrdersOf(2)).toEqual([])
   })
 })

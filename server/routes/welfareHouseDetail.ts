@@ -1,4 +1,4 @@
-import { findRoute, route, userRoute, type Ctx } from '../router'
+import { beforeEachRequest, findRoute, route, userRoute, type Ctx } from '../router'
 import { fail, ok } from '../reply'
 import { db, onSeed, type StandInUser } from '../state'
 import { media } from '../media'
@@ -14,8 +14,8 @@ import {
 } from './welfareHouse'
 import type { RoomWinner, RoomWinnerPage, WelfareRoom } from '../../src/types/welfareRoom'
 
-// The room detail, its participants and its winners. A room is settled once, lazily, the first
-// time anyone looks at it after its draw is due: with enough participants each gift goes to a
+// The room detail, its participants and its winners. A room is settled once, at the first
+// request of anyone after its draw is due: with enough participants each gift goes to a
 // winner's warehouse whole; with fewer the room closes and the gifts go back to the giver.
 interface DrawnWinner {
   uid: number
@@ -101,6 +101,12 @@ export function settleRoom(room: StandInRoom, at = now()): DrawnWinner[] {
   room.status = 2
   return winners
 }
+
+// A room settles when its time comes, not when somebody opens it: the creator's warehouse and
+// the room list show the end without a visit to the room.
+beforeEachRequest(() => {
+  for (const room of welfareState().rooms) if (room.status === 1 && drawDue(room)) settleRoom(room)
+})
 
 const userOf = (uid: number) => ({
   image: db.users.get(uid)?.image ?? media(`avatar-${uid}`, '', 80, 80),

@@ -99,6 +99,16 @@ describe('stand-in: the end of a room', () => {
     const room = await createRoom()
     room.joined = [2, 3, ...Array.from({ length: 6 }, (_, k) => 1001 + k)]
     advanceClock(2 * HOUR)
+    // back in the creator's warehouse at the time, though nobody opened the room
+    const warehouse = await call(
+      'POST',
+      '/api/order/get_prize_record',
+      { page: 1, limit: 1000, in_safe_box: 0 },
+      ONE,
+    )
+    expect(warehouse.data.list.map((p: { id: number }) => p.id).sort()).toEqual(
+      before.map((p) => p.id).sort(),
+    )
     expect((await detail(room)).status).toBe(2)
     expect(await winners(room)).toEqual([])
     expect(roomPrizes(room)).toEqual([])

@@ -15,3 +15,25 @@ export function floatingStyle(p: FloatingPlacement): Record<string, string | num
   const right = p.right && !p.left ? rpx(p.right) : 'auto'
   return { position: 'fixed', top: rpx(p.top ?? '') || 'auto', left, right, zIndex: 999 }
 }
+
+/** The floating buttons are square pictures of this width (rpx). */
+export const FLOATING_BUTTON_RPX = 100
+
+const rpxNumber = (v: string): number => {
+  const m = /^\s*(-?\d*\.?\d+)(rpx)?\s*;*\s*$/.exec(v)
+  return m ? Number(m[1]) : 0
+}
+
+/**
+ * The side margin that keeps content clear of the floating buttons it sits beside: the farthest
+ * reach of any button from its screen edge, given on both sides so centred content stays centred.
+ * Offsets are read in rpx, the unit the buttons are placed in.
+ */
+export function floatingGutter(buttons: readonly FloatingPlacement[]): string {
+  let reach = 0
+  for (const b of buttons) {
+    const side = b.left && !b.right ? b.left : b.right && !b.left ? b.right : ''
+    if (side) reach = Math.max(reach, rpxNumber(side) + FLOATING_BUTTON_RPX)
+  }
+  return rpx(`${reach}rpx`)
+}

@@ -9,6 +9,8 @@ import BoxSummary from './box/BoxSummary.vue'
 import PkSeriesBar from './pk/PkSeriesBar.vue'
 import PkBattleCard from './pk/PkBattleCard.vue'
 import ProductList from './takeGoods/ProductList.vue'
+import BoxGoodsSwiper from './box/BoxGoodsSwiper.vue'
+import FlowSummary from './tower/FlowSummary.vue'
 
 // Records that lack a number: each screen shows its fallback or leaves the figure out, and never
 // the words a missing value turns into.
@@ -33,6 +35,19 @@ describe('a missing number on screen', () => {
       HomeHotBoxes,
       { boxes: [box({ type: 11, tail_number: 8 }), box({ id: 2, type: 12 })] },
       null,
+    ],
+    ['a hot box without price', HomeHotBoxes, { boxes: [box({ price: undefined })] }, '￥/抽'],
+    [
+      'carousel goods without price',
+      BoxGoodsSwiper,
+      { goods: [{ id: 1, goods_image: '/g.svg', goods_title_text: '手办' }] },
+      '手办',
+    ],
+    [
+      'a floor without price',
+      FlowSummary,
+      { state: { ...initialBoxPageState(), price: Number.NaN } },
+      '￥/发',
     ],
     ['a box without price', BoxSummary, { state: { ...initialBoxPageState(), price: Number.NaN } }, '￥/发'],
     [

@@ -3,7 +3,7 @@ import { onLoad, onShow } from '@/platform/lifecycle'
 import { buildUrl, openPage } from '@/platform/navigation'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
-import { normalizeNumber, numberText } from '@/common/utils/format'
+import { normalizeNumber, numberText, sentNumberText } from '@/common/utils/format'
 import { currentUid } from '@/common/utils/loginState'
 import { getActivityOrderDetails, getBoxOdds, getSourceBoxGoods } from '@/api/boxDetail'
 import { isCode, isCodeLoose } from '@/types/codes'
@@ -36,9 +36,12 @@ export const ruleNameFor = (source: string | undefined): string =>
 export const priceText = (price: number | null, source: string | undefined): string =>
   (isGoldSource(source) ? `${numberText(price)}金币` : `￥${numberText(price)}`) + '/发'
 
-/** A carousel slide's price line, the goods price as sent. */
-export const goodsPriceText = (goods: Pick<BoxGoods, 'goods_price'>, source: string | undefined): string =>
-  isGoldSource(source) ? ` ${goods.goods_price}金币` : `￥ ${goods.goods_price}`
+/** A carousel slide's price line, the goods price as sent; none for a goods without a price. */
+export function goodsPriceText(goods: Pick<BoxGoods, 'goods_price'>, source: string | undefined): string {
+  const price = sentNumberText(goods.goods_price)
+  if (!price) return ''
+  return isGoldSource(source) ? ` ${price}金币` : `￥ ${price}`
+}
 
 export const guaranteeProgress = (s: Pick<BoxPageState, 'baodi_ucount' | 'baodi_zcount'>): string =>
   `已抽 ${s.baodi_ucount ?? 0}/${s.baodi_zcount}`

@@ -277,13 +277,26 @@ export function useHome() {
 
   const openContact = () => openPage(CONTACT_PATH)
 
-  async function onScreenShow(): Promise<void> {
+  // Requests leave a task after the step that asks for them, in the order asked: the screen's
+  // set-up (and its first frame) is not held up by building and sending them.
+  const sends = new Set<ReturnType<typeof setTimeout>>()
+  function send(job: () => void): void {
+    const t = setTimeout(() => {
+      sends.delete(t)
+      job()
+    }, 0)
+    sends.add(t)
+  }
+
+  function onScreenShow(): void {
     hidden = false
     for (const [name, job] of owed) arm(name, job)
     owed.clear()
-    void filterTiles()
-    void loadNewcomerBoxes()
-    if (await checkConsumption()) await loadHotBoxes()
+    send(() => {
+      void filterTiles()
+      void loadNewcomerBoxes()
+      void checkConsumption().then((ok) => ok && loadHotBoxes())
+    })
   }
 
   function onNetworkConnect(): void {
@@ -306,17 +319,21 @@ export function useHome() {
     stopNetwork = null
     if (popupTimer !== undefined) clearTimeout(popupTimer)
     popupTimer = undefined
+    for (const t of sends) clearTimeout(t)
+    sends.clear()
   }
 
-  // --- creation: each request starts without waiting for the one before
-  void loadRedNotifications()
-  void loadNoticeText()
+  // --- creation: the cached lists at once, then each request without waiting for the one before
   restoreDataset('welfare')
-  void loadNewcomerBoxes()
   restoreDataset('banner')
-  void loadBanners()
   restoreDataset('goods')
-  void loadPopupAdverts()
+  send(() => {
+    void loadRedNotifications()
+    void loadNoticeText()
+    void loadNewcomerBoxes()
+    void loadBanners()
+    void loadPopupAdverts()
+  })
 
   onLoad((query) => {
     if (isShareCode(query.share_ma)) setItem(STORAGE_KEYS.shareCode, query.share_ma)

@@ -12,12 +12,15 @@ import {
 } from './feedback'
 import { backKey, goBack, openPage, pageStack, restartAt, topPage, withOwner } from './navigation'
 import { apiClient } from '@/common/utils/request'
+import { downloadFile, httpDriver, httpRequest, uploadFile, type HttpResponse } from './http'
 import { getItem, setItem } from './storage'
 
 const HOME = '/pages/tabbar/home'
 const BOX = '/pages/home/boxDetails/boxDetails'
 const SETTING = '/pages/my/setting/setting'
 const DISMISSED = { confirm: false, cancel: true }
+const reply: HttpResponse = { statusCode: 200, data: { code: 0, msg: '上传失败' }, header: {} }
+const upload = { url: '/x', file: new Blob(), name: 'file' }
 
 /** Lets the microtasks after a screen's unload run. */
 const settle = () => new Promise((r) => setTimeout(r, 0))
@@ -127,6 +130,61 @@ describe("a screen's feedback leaves with it", () => {
     expect(platform.feedback.loading).toBe(0)
     expect(platform.feedback.modals).toEqual([])
     expect(pageStack.map((p) => p.path)).toEqual([HOME])
+  })
+
+  it.each<[string, (release: Promise<void>) => Promise<unknown>]>([
+    [
+      'a plain request',
+      (r) => ((httpDriver.current.request = () => r.then(() => reply)), httpRequest({ url: '/x' })),
+    ],
+    ['an upload', (r) => ((httpDriver.current.upload = () => r.then(() => reply)), uploadFile(upload))],
+    [
+      'a download',
+      (r) => (
+        (httpDriver.current.download = () => r.then(() => ({ statusCode: 200, blob: new Blob() }))),
+        downloadFile({ url: '/x' })
+      ),
+    ],
+    [
+      'a failed request',
+      (r) => (
+        (httpDriver.current.request = () => r.then(() => Promise.reject(new Error('x')))),
+        httpRequest({ url: '/x' })
+      ),
+    ],
+  ])('%s outside the api client answers its own screen, gone or not', async (_name, send) => {
+    const box = openAboveHome()
+    let release!: () => void
+    const released = new Promise<void>((r) => (release = r))
+    const late = withOwner(box, () =>
+      send(released)
+        .catch(() => undefined)
+        .then(() => {
+          toast('上传失败')
+          showLoading('again')
+        }),
+    )
+    await settle()
+    goBack(1)
+    await settle()
+    release()
+    await late
+    expect(platform.feedback.toasts).toEqual([])
+    expect(platform.feedback.loading).toBe(0)
+  })
+
+  it.each([
+    [{ code: 500 }, '服务器错误(500)'],
+    [{ code: 7, msg: '' }, '服务器错误'],
+    ['<html>Bad gateway</html>', '服务器错误'],
+  ])('a refusal %j with no message of its own shows %s, never an empty toast', async (body, text) => {
+    openAboveHome()
+    platform.http.on('/api/pay/go_pay', body)
+    const r = await apiClient.request({ url: '/api/pay/go_pay' })
+    // the screen passes the reply's message on, which is empty here
+    toast(String((r as { msg?: unknown })?.msg ?? ''))
+    toast('   ')
+    expect(platform.feedback.toasts.map((t) => t.text)).toEqual([text])
   })
 
   it('a 401 after its screen left still prompts and logs out; maintenance still replaces', async () => {

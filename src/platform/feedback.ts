@@ -206,6 +206,8 @@ const openDialogs: OpenDialog[] = []
 const pageIn = (owner: PageOwner | undefined) => (owner === 'app' ? undefined : owner)
 
 export function toast(text: string, options: ToastOptions = {}): void {
+  // a refusal without a message must not cover the client's own failure text with an empty box
+  if (!String(text ?? '').trim()) return
   const { owner: given, ...o } = options
   const owner = ownerOf(given)
   if (isGoneOwner(owner)) return

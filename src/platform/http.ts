@@ -1,5 +1,7 @@
 // Transport over fetch. Resolves for every reply that arrives, whatever its status; rejects only
 // when no reply arrives (offline, time-out, aborted).
+import { currentOwner, enterOwner, topPage } from './navigation'
+
 export const NETWORK_TIMEOUT_MS = 60_000
 
 export interface HttpRequest {
@@ -150,7 +152,21 @@ const browserDriver: HttpDriver = {
 
 export const httpDriver: { current: HttpDriver } = { current: browserDriver }
 
-export const httpRequest = (req: HttpRequest): Promise<HttpResponse> => httpDriver.current.request(req)
-export const uploadFile = (req: UploadRequest): Promise<HttpResponse> => httpDriver.current.upload(req)
-export const downloadFile = (req: DownloadRequest): Promise<DownloadResult> =>
-  httpDriver.current.download(req)
+/**
+ * The caller resumes as code of the screen that sent the request, so what it shows on the reply
+ * goes to that screen, or nowhere once that screen is gone.
+ */
+function owned<A, R>(send: (req: A) => Promise<R>): (req: A) => Promise<R> {
+  return async (req) => {
+    const owner = currentOwner() ?? topPage()
+    try {
+      return await send(req)
+    } finally {
+      enterOwner(owner)
+    }
+  }
+}
+
+export const httpRequest = owned((req: HttpRequest) => httpDriver.current.request(req))
+export const uploadFile = owned((req: UploadRequest) => httpDriver.current.upload(req))
+export const downloadFile = owned((req: DownloadRequest) => httpDriver.current.download(req))

@@ -189,7 +189,7 @@ function tabEntry(path: string, route: RouteRecord): PageEntry {
 // there, often on the very control that opened the screen just closed. That reopening is dropped.
 // Only a back taken in a tap counts: a screen that leaves by itself (after a toast) can be
 // reopened at once.
-const REOPEN_GUARD_MS = 500
+const REOPEN_GUARD_MS = 350
 const SAME_TAP_MS = 100
 let lastBack: { paths: Set<string>; at: number } | null = null
 let lastTapAt = -Infinity

@@ -25,11 +25,23 @@ const QUERY: Record<string, string> = {
   '/pages/welfareHouse/welfareHouseDetail/welfareHouseDetail': '?room_id=3',
 }
 
-/**
- * Screens with nothing of their own to tap when opened bare: the web view hands over to a page
- * of the server, the order confirmation goes back at once without the goods handed to it.
- */
-const SKIPPED = new Set(['/pages/home/webView/webView', '/pages/mall/confirmOrder/confirmOrder'])
+const CONFIRM_ORDER = '/pages/mall/confirmOrder/confirmOrder'
+/** what the product detail hands to the order confirmation (physical goods, so it asks an address) */
+const HANDED_GOODS = {
+  type: 1,
+  id: 502,
+  image: '/media/goods/502.svg',
+  name: '星际猎人',
+  num: 1,
+  price: 30,
+  integral: 50,
+  freight_value: 8,
+  goods_type: 1,
+  buyType: 0,
+}
+
+/** The web view shows nothing of its own: its content is the server's page in a frame. */
+const SKIPPED = new Set(['/pages/home/webView/webView'])
 
 // runs in the page: the controls whose centre a tap does not reach
 const coveredControls = () => {
@@ -89,16 +101,36 @@ const coveredControls = () => {
   for (const el of document.querySelectorAll<HTMLElement>('.page-host *')) {
     const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
     if (!ownText || !el.getClientRects().length || fixedAncestor(el)) continue
-    // a carousel's slides move under everything by design
-    if (el.closest('.van-popup, .van-overlay, .van-toast, .van-swipe, [aria-hidden="true"]')) continue
-    el.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' })
+    if (el.closest('.van-popup, .van-overlay, .van-toast, [aria-hidden="true"]')) continue
+    // a carousel is scrolled to as a whole (scrolling to a slide would move the track)
+    const track = el.closest('.van-swipe')
+    ;(track ?? el).scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' })
     const r = el.getBoundingClientRect()
     const x = r.left + r.width / 2
     const y = r.top + r.height / 2
     if (r.width < 2 || r.height < 2 || x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue
-    const hit = document.elementFromPoint(x, y)
-    const cover = fixedAncestor(hit)
-    if (cover && !cover.contains(el)) out.push(`text ${describe(el)} under ${describe(cover)}`)
+    // a slide's text travels the whole length of its track: read its line all the way along
+    let line: [number, number][] = [[x, y]]
+    if (track) {
+      const t = track.getBoundingClientRect()
+      // a slide clipped away by its track is not on the screen
+      if (x < t.left || x > t.right || y < t.top || y > t.bottom) continue
+      const across = (from: number, size: number) =>
+        Array.from({ length: 25 }, (_, i) => from + 1 + ((size - 2) * i) / 24)
+      line = track.classList.contains('van-swipe--vertical')
+        ? across(Math.max(r.left, t.left), Math.min(r.right, t.right) - Math.max(r.left, t.left)).map(
+            (px): [number, number] => [px, t.top + t.height / 2],
+          )
+        : across(t.left, t.width).map((px): [number, number] => [px, y])
+    }
+    for (const [px, py] of line) {
+      if (px < 0 || px >= innerWidth) continue
+      const cover = fixedAncestor(document.elementFromPoint(px, py))
+      if (cover && !cover.contains(el)) {
+        out.push(`text ${describe(el)}${track ? ' (sliding)' : ''} under ${describe(cover)}`)
+        break
+      }
+    }
   }
   return out
 }
@@ -106,6 +138,13 @@ const coveredControls = () => {
 describe('every control can be tapped', () => {
   it('walks the route table', async () => {
     const page = await phonePage(env.browser, { token: 'test-token-1', user: { ...db.users.get(1) } })
+    // the order confirmation opens with the hand-over a product detail writes before opening it
+    await page.context().addInitScript(
+      ([path, goods]) => {
+        if (location.hash.startsWith(`#${path}`)) localStorage.setItem('goods', JSON.stringify(goods))
+      },
+      [CONFIRM_ORDER, HANDED_GOODS] as const,
+    )
     let apiInFlight = 0
     const isApi = (url: string) => new URL(url).pathname.startsWith('/api/')
     page.on('request', (r) => void (isApi(r.url()) && apiInFlight++))
@@ -124,6 +163,11 @@ describe('every control can be tapped', () => {
       // the loading indicator fades out after its request
       await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      if (path === CONFIRM_ORDER) {
+        // the hand-over was read: the screen stayed and shows the goods
+        expect(await topScreen(page)).toBe(CONFIRM_ORDER)
+        expect(await page.getByText(HANDED_GOODS.name).count()).toBeGreaterThan(0)
+      }
       const popups = page.locator('.van-popup:not(.van-toast):visible, .van-overlay:visible')
       // a popup the screen opens by itself (an advert) is closed as a user does, by its close
       // control; several adverts may come one after another

@@ -150,7 +150,7 @@ describe('order confirmation screen', () => {
     expect(toasts()).toContain('订单提交失败')
   })
 
-  it('after an outside payment asks the status path at every showing until it is paid', async () => {
+  it('after an outside payment asks the status path it was paid with at every showing until it is paid', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     saved = paymentDriver.current
     const opened: string[] = []
@@ -168,6 +168,9 @@ describe('order confirmation screen', () => {
     await pay()
     await flush()
     expect(opened[0]).toContain('alipays://platformapi/startapp')
+    // another pick since does not move the check away from where the order was paid
+    await wrapper.findAll('.payment-list__item')[0].trigger('click')
+    await flush()
 
     firePageEvent(page, 'show')
     await flush()
