@@ -147,7 +147,7 @@ describe('room creation', () => {
     await first
     expect(platform.feedback.toasts.at(-1)).toEqual({
       text: '创建成功',
-      options: { icon: 'success', duration: 2000 },
+      options: { icon: 'success', duration: 2000, mask: true },
     })
     expect(platform.storage.data.has(STORAGE_KEYS.selectGifts)).toBe(false)
     await model.submitCreateRoom()

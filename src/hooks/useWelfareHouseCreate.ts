@@ -185,7 +185,7 @@ export function useWelfareRoomCreate() {
     }
     // taps stay blocked while the success toast shows
     uiState.isLeaving = true
-    toast('创建成功', { icon: 'success', duration: LEAVE_DELAY_MS })
+    toast('创建成功', { icon: 'success', duration: LEAVE_DELAY_MS, mask: true })
     removeItem(STORAGE_KEYS.selectGifts)
     leaveTimer = setTimeout(() => {
       leaveTimer = null

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../tests/setup'
 import {
   browserFeedbackDriver,
@@ -10,7 +10,17 @@ import {
   toast,
   type ModalResult,
 } from './feedback'
-import { backKey, goBack, openPage, pageStack, restartAt, topPage, withOwner } from './navigation'
+import {
+  backKey,
+  enterOwner,
+  goBack,
+  installPageTimers,
+  openPage,
+  pageStack,
+  restartAt,
+  topPage,
+  withOwner,
+} from './navigation'
 import { apiClient } from '@/common/utils/request'
 import { downloadFile, httpDriver, httpRequest, uploadFile, type HttpResponse } from './http'
 import { getItem, setItem } from './storage'
@@ -84,6 +94,33 @@ describe("a screen's feedback leaves with it", () => {
     goBack(1)
     await settle()
     expect(platform.feedback.loading).toBe(0)
+  })
+
+  it('a message shown just before its screen leaves still runs out', async () => {
+    const uninstall = installPageTimers()
+    const up = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none')
+    // the waits' own timers belong to no screen
+    const until = (check: () => void) => withOwner('app', () => vi.waitFor(check, { timeout: 2000 }))
+    try {
+      feedbackDriver.current = browserFeedbackDriver
+      // the kit loads on first use
+      toast('…')
+      await until(() => expect(up()).toHaveLength(1))
+      withOwner('app', () => feedbackDriver.current.hideToast())
+      await until(() => expect(up()).toHaveLength(0))
+
+      const box = openAboveHome()
+      // as the code a reply of that screen resumes: the kit's deferred work runs as that screen's
+      enterOwner(box)
+      toast('创建成功', { icon: 'success', duration: 300 })
+      await until(() => expect(up()).toHaveLength(1))
+      goBack(1)
+      await until(() => expect(up()).toHaveLength(0))
+    } finally {
+      uninstall()
+      document.body.innerHTML = ''
+    }
   })
 
   it("another screen's overlay is not taken down by this one", () => {

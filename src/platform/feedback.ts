@@ -1,6 +1,7 @@
 import { h, ref, createApp, type App } from 'vue'
 import { showToast, closeToast, showLoadingToast, ActionSheet, Dialog } from './feedbackKit'
 import {
+  appTimeout,
   enterOwner,
   isGoneOwner,
   onBackKey,
@@ -71,6 +72,14 @@ const DISMISSED: ModalResult = Object.freeze({ confirm: false, cancel: true })
 // loading replaces it; hiding the loading indicator afterwards must not close that message.
 let loadingShown = false
 
+// The kit would start a message's close timer a tick later, under whichever screen's code runs
+// then; that screen leaving would stop it and leave the message up for good. The app closes it.
+let closeTimer: ReturnType<typeof setTimeout> | null = null
+function stopCloseTimer(): void {
+  if (closeTimer !== null) clearTimeout(closeTimer)
+  closeTimer = null
+}
+
 /** Mounts a kit component in its own little app, removed once it has closed. */
 function mountOwn(render: (unmount: () => void) => ReturnType<typeof h>): void {
   const host = document.createElement('div')
@@ -88,18 +97,26 @@ function mountOwn(render: (unmount: () => void) => ReturnType<typeof h>): void {
 const browserDriver: FeedbackDriver = {
   toast(text, o = {}) {
     loadingShown = false
+    stopCloseTimer()
     const icon = o.icon && o.icon !== 'none' ? o.icon : undefined
+    const duration = o.duration ?? 1500
     showToast({
       message: text,
       type:
         icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
       position: o.position ?? 'middle',
-      duration: o.duration ?? 1500,
+      duration: 0,
       forbidClick: o.mask === true,
     })
+    if (duration > 0)
+      closeTimer = appTimeout(() => {
+        closeTimer = null
+        closeToast()
+      }, duration)
   },
   hideToast: () => {
     loadingShown = false
+    stopCloseTimer()
     closeToast()
   },
   // One dialog instance per call: the kit's shared dialog drops the first caller's answer when
@@ -152,6 +169,7 @@ const browserDriver: FeedbackDriver = {
   },
   showLoading: (text, mask = true) => {
     loadingShown = true
+    stopCloseTimer()
     showLoadingToast({ message: text ?? '', forbidClick: mask, duration: 0 })
   },
   hideLoading: () => {

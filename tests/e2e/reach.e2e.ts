@@ -42,6 +42,9 @@ const HANDED_GOODS = {
 
 /** The web view shows nothing of its own: its content is the server's page in a frame. */
 const SKIPPED = new Set(['/pages/home/webView/webView'])
+// screens whose own pop-up adverts come a while after their replies (their code loads after the
+// first frame): wait for the first one before closing the queue
+const OPENS_WITH_ADVERT = new Set(['/pages/tabbar/home'])
 
 // runs in the page: the controls whose centre a tap does not reach
 const coveredControls = () => {
@@ -172,6 +175,7 @@ describe('every control can be tapped', () => {
       // a popup the screen opens by itself (an advert) is closed as a user does, by its close
       // control; several adverts may come one after another
       const close = page.locator('.van-popup:visible').getByRole('button', { name: /关闭/ }).first()
+      if (OPENS_WITH_ADVERT.has(path)) await close.waitFor({ state: 'visible', timeout: 10000 })
       for (let i = 0; i < 4 && (await popups.count()) && (await close.count()); i++) {
         await close.click()
         try {

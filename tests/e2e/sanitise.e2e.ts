@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
+import { journeySetup, phonePage, screen, seedPrizes, shot, topScreen } from './helpers'
 
 // Every screen that shows server HTML gets a hostile document: blocks that try to lie over the
 // whole app, scripts in every form, and the app's own overlay class. The text styles stay; the
@@ -149,6 +149,95 @@ describe('server HTML on every screen that shows it', () => {
     await close.click()
     await expect.poll(() => detail.isVisible()).toBe(false)
     await tapBack(page, BOX)
+    await page.context().close()
+  })
+})
+
+interface HtmlPlace {
+  name: string
+  shot: string
+  /** bends the replies and returns the route to open */
+  setUp: () => Promise<string>
+  /** opens what shows the document, once the screen is up; returns the document */
+  open: (page: Page, path: string) => Promise<Locator>
+  /** leaves by the control the user would tap */
+  leave: (page: Page, path: string) => Promise<void>
+}
+
+const ORDER = '/pages/my/orderDetails/orderDetails'
+
+const PLACES: HtmlPlace[] = [
+  {
+    name: "the pickup order's rules",
+    shot: 'sanitise-pickup-rules',
+    setUp: async () => {
+      await env.standIn.override('/api/common/get_agreement', { body: docReply('发货规则') })
+      const ids = seedPrizes(1, [['限定金属徽章', '29.90']]).map((p) => p.id)
+      return `/pages/welfareHouse/takeGoods/takeGoods?ids=${ids.join(',')}`
+    },
+    open: async (page, path) => screen(page, path).locator('.order-info__rules'),
+    leave: tapBack,
+  },
+  {
+    name: "the order detail's card description",
+    shot: 'sanitise-card-desc',
+    setUp: async () => {
+      await env.standIn.override('/api/order/get_goods_order_info', {
+        body: {
+          code: 1,
+          msg: '',
+          data: {
+            id: 'GD20240001',
+            status_text: '已完成',
+            price: '30.00',
+            order_price: '30.00',
+            number: 1,
+            create_time: '2024-05-01 10:00:00',
+            goods_data: { image: '/media/goods/1.svg', title: '视频会员月卡', price: '30.00', goods_type: 2 },
+            kami_data: [{ kami_data: { kami_desc: HOSTILE, card_password: 'KM000001' } }],
+          },
+        },
+      })
+      return `${ORDER}?order_id=GD20240001`
+    },
+    open: async (page, path) => screen(page, path).locator('.card-info__desc'),
+    leave: tapBack,
+  },
+  {
+    name: "the activity purchase popup's rules",
+    shot: 'sanitise-activity-rules',
+    setUp: async () => {
+      await env.standIn.override('/api/common/get_agreement', { body: docReply('购买须知') })
+      return '/pages/home/boxDetails/boxDetails?id=106&boxSource=5'
+    },
+    open: async (page, path) => {
+      await screen(page, path).getByRole('button', { name: '新人活动' }).click()
+      return page.getByRole('dialog', { name: '确认订单' }).locator('.active-popup__rules')
+    },
+    leave: async (page) => {
+      const sheet = page.getByRole('dialog', { name: '确认订单' })
+      const close = sheet.getByRole('button', { name: '关闭' })
+      expect(await reachable(close)).toBe(true)
+      await close.click()
+      await expect.poll(() => sheet.count()).toBe(0)
+    },
+  },
+]
+
+describe('server HTML in order and purchase panels', () => {
+  it.each(PLACES.map((p) => [p.name, p] as const))('%s: nothing lifted, nothing run', async (_, place) => {
+    const route = await place.setUp()
+    const path = route.split('?')[0]
+    const page = await phonePage(env.browser, {
+      token: 'test-token-1',
+      user: { id: 1, nickname: '测试用户' },
+    })
+    await page.goto(`${env.standIn.url}#${route}`)
+    const doc = await place.open(page, path)
+    await doc.scrollIntoViewIfNeeded()
+    await expectHarmless(page, doc)
+    await shot(page, place.shot)
+    await place.leave(page, path)
     await page.context().close()
   })
 })
