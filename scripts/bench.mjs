@@ -70,25 +70,28 @@ function pageProbe() {
     for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration])
   })
   longTasks.observe({ type: 'longtask', buffered: true })
-  /** Frame gaps from now, or from when `selector` is first in the document. */
-  b.watchFrames = (selector) => {
+  const when = (selector, fn) => {
+    if (!selector || document.querySelector(selector)) return fn()
+    const mo = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return
+      mo.disconnect()
+      fn()
+    })
+    mo.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+  }
+  /**
+   * Long tasks from now, or from when `taskFrom` is in the document; frame gaps from when
+   * `gapFrom` is (what moves on screen: before that a gap shows nothing).
+   */
+  b.watchFrames = (taskFrom, gapFrom = taskFrom) => {
     const g = (b.gaps = { from: Infinity, last: 0, max: 0, on: true })
     const tick = (t) => {
       if (g.last) g.max = Math.max(g.max, t - g.last)
       g.last = t
       if (g.on) requestAnimationFrame(tick)
     }
-    const begin = () => {
-      g.from = performance.now()
-      requestAnimationFrame(tick)
-    }
-    if (!selector || document.querySelector(selector)) return begin()
-    const mo = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return
-      mo.disconnect()
-      begin()
-    })
-    mo.observe(document, { childList: true, subtree: true })
+    when(taskFrom, () => (g.from = performance.now()))
+    when(gapFrom, () => requestAnimationFrame(tick))
   }
   b.stopFrames = async () => {
     const g = b.gaps
@@ -215,14 +218,12 @@ async function reelFigures(browser, base) {
     await page.goto(base)
     await page.waitForFunction(() => window.__bench.shell !== null, null, { timeout: 60000 })
     const screen = page.locator('.page-host[data-page="/pages/home/openedBox/openedBox"]')
-    // from the reel's mount: building and showing the strip belong to the reel as much as the glide
-    await page.evaluate(
-      (q) => {
-        window.__bench.watchFrames('.opened-gun__reels')
-        location.hash = `#/pages/home/openedBox/openedBox?${q}`
-      },
-      `ooid=${ooid}&boxid=101&num=1`,
-    )
+    // tasks from the reel's mount (building and showing the strip belong to the reel as much as
+    // the glide), frame gaps from when the strip is shown
+    await page.evaluate((q) => {
+      window.__bench.watchFrames('.opened-gun__reels', '.opened-gun__reels:not(.opened-gun__reels--hidden)')
+      location.hash = `#/pages/home/openedBox/openedBox?${q}`
+    }, `ooid=${ooid}&boxid=101&num=1`)
     await screen.getByRole('button', { name: '全部收下' }).waitFor({ state: 'visible', timeout: 60000 })
     const f = await page.evaluate(() => window.__bench.stopFrames())
     task.push(f.task)

@@ -23,8 +23,7 @@ startUrlSync()
 // a link to another screen opens it above the entry screen
 if (link && !linkIsEntry) openPage(link)
 
-// a task of its own: evaluating the entry and mounting the shell in one go is a long task on a phone
-setTimeout(() => {
-  createApp(App).use(pinia).mount('#app')
-  afterFirstPaint(preloadScreenList)
-}, 0)
+// Mounted in the entry's own task: a task of its own would split a long task in two, but the
+// browser runs the entry screen's preloaded files first and the shell's frame comes later.
+createApp(App).use(pinia).mount('#app')
+afterFirstPaint(preloadScreenList)
