@@ -73,7 +73,8 @@ export function ensureBrowserSetup() {
   let fonts = hasCjkFonts()
   if (browser && fonts) return browser
 
-  const missing = [...(browser ? [] : ['chromium']), ...(fonts ? [] : ['fonts-noto-cjk'])]
+  // fontconfig brings fc-list, by which the fonts are checked again after the install
+  const missing = [...(browser ? [] : ['chromium']), ...(fonts ? [] : ['fonts-noto-cjk', 'fontconfig'])]
   if (process.env.CHROMIUM_PATH && !browser) {
     console.error(`[setup] CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not a runnable browser`)
     process.exit(1)
