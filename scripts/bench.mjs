@@ -207,7 +207,7 @@ async function paidOrder(base, num) {
   return reply.data.order_no
 }
 
-/** Longest task and longest frame gap while the reel glides (until its results show). */
+/** Longest task and longest frame gap on the reel screen, from its mount until its results show. */
 async function reelFigures(browser, base) {
   const task = []
   const gap = []
@@ -376,7 +376,7 @@ const rows = [
     ratio(heap.heapEnd, heap.heap10),
     '<= 1.05x',
   ],
-  ['reel glide: longest task / frame gap', `${ms(reel.task)} / ${ms(reel.gap)}`, '-', '-', 'task <= 50 ms'],
+  ['reel screen: longest task / frame gap', `${ms(reel.task)} / ${ms(reel.gap)}`, '-', '-', 'task <= 50 ms'],
   ['card flip: longest task / frame gap', `${ms(flip.task)} / ${ms(flip.gap)}`, '-', '-', 'task <= 50 ms'],
 ]
 const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
