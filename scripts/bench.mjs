@@ -11,6 +11,7 @@ import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
 import { routeWeight } from './bundle.mjs'
 import { run } from './run.mjs'
+import { standInBuildEnv } from './standin-env.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100)
@@ -274,7 +275,11 @@ function serveBare(dir) {
   })
 }
 
-if ((await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST])) !== 0) process.exit(1)
+// served by the stand-in, so built with its settings, as the tests build it
+const built = await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST], {
+  env: standInBuildEnv(),
+})
+if (built !== 0) process.exit(1)
 const app = routeWeight('src/pages/tabbar/home.vue', DIST)
 const bare = await buildBare()
 

@@ -48,13 +48,19 @@ onSeed((d) => {
   const base = boxes.find((b) => b.id === LORD_BASE_BOX)
   const titles: Record<number, string> = { 501: '霸主领主赏', 502: '星辰领主赏' }
   if (base)
-    for (const id of [501, 502]) if (!boxes.some((b) => b.id === id)) boxes.push(lordBox(base, id, titles[id]))
+    for (const id of [501, 502])
+      if (!boxes.some((b) => b.id === id)) boxes.push(lordBox(base, id, titles[id]))
   d.ext.lord = {
     history: new Map(
       LORD_BOX_IDS.map((id) => [
         id,
         [
-          { avatar: media('lord-old-1', '王', 96, 96), nickname: '前任领主', tenure_duration: 12, earnings: 36 },
+          {
+            avatar: media('lord-old-1', '王', 96, 96),
+            nickname: '前任领主',
+            tenure_duration: 12,
+            earnings: 36,
+          },
           { avatar: media('lord-old-2', '霸', 96, 96), nickname: '老霸主', tenure_duration: 5, earnings: 10 },
         ],
       ]),
@@ -146,11 +152,21 @@ route(
     const current = lordOf(id)
     const list: LordRecord[] = [
       ...(current
-        ? [{ avatar: current.avatar, nickname: current.nickname, tenure_duration: 1, earnings: current.earnings }]
+        ? [
+            {
+              avatar: current.avatar,
+              nickname: current.nickname,
+              tenure_duration: 1,
+              earnings: current.earnings,
+            },
+          ]
         : []),
       ...[...(state().history.get(id) ?? [])].reverse(),
     ]
-    return ok({ records: list.slice(0, limitOf(ctx.query.limit, 100)), current_user: standingOf(id, ctx.user?.id) })
+    return ok({
+      records: list.slice(0, limitOf(ctx.query.limit, 100)),
+      current_user: standingOf(id, ctx.user?.id),
+    })
   },
   { methods: ['POST'] },
 )

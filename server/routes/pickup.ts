@@ -2,7 +2,14 @@ import { userRoute } from '../router'
 import { fail, ok } from '../reply'
 import { db, onSeed, type StandInUser } from '../state'
 import { createOrder, getOrder, revokePayment } from '../store/orders'
-import { getUserPrize, markShipped, prizeOutcome, releaseShipped, shippedBy, type StoredPrize } from '../store/prizes'
+import {
+  getUserPrize,
+  markShipped,
+  prizeOutcome,
+  releaseShipped,
+  shippedBy,
+  type StoredPrize,
+} from '../store/prizes'
 import { userAddress } from './address'
 import { outsidePayData } from './pay'
 import { isVirtualGoods } from '../../src/types/warehouse'

@@ -21,7 +21,11 @@ describe('page events inside a screen', () => {
     const late = ref(false)
     const keep = ref(true)
     const Screen = defineComponent({
-      setup: () => () => h('div', [keep.value ? h(Child, { name: 'popup' }) : null, late.value ? h(Child, { name: 'late' }) : null]),
+      setup: () => () =>
+        h('div', [
+          keep.value ? h(Child, { name: 'popup' }) : null,
+          late.value ? h(Child, { name: 'late' }) : null,
+        ]),
     })
     restartAt('/pages/tabbar/home')
     await renderInPage(Screen, { url: '/pages/home/boxDetails/boxDetails?id=5' })

@@ -11,7 +11,6 @@ const LIST = '/pages/my/addressList/addressList'
 const SUCCESS = '/pages/mall/paySuccess/paySuccess'
 const CATEGORY = '/pages/mall/categoryItems/categoryItems'
 
-
 describe('mall order', () => {
   it('buys a product from diamonds: detail, confirmation, address pick, payment, success', async () => {
     await addAddress(env.standIn, 'test-token-1', '0')
