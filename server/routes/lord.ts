@@ -1,4 +1,4 @@
-import { findRoute, route, type Ctx } from '../router'
+import { findRoute, route, WRONG_METHOD, type Ctx } from '../router'
 import { fail, ok } from '../reply'
 import { db, onSeed, type Db } from '../state'
 import { media } from '../media'
@@ -133,7 +133,7 @@ if (records)
       if (ctx.method === 'GET') return records.handler(ctx)
       const asked = String(ctx.body.blind_box_id ?? '')
       if (boxState(db).boxes.find((b) => String(b.id) === asked)?.type === 4) return records.handler(ctx)
-      if (isLordBox(ctx.query.blind_box_id) === null) return fail('请求方式错误', 405)
+      if (isLordBox(ctx.query.blind_box_id) === null) return fail(WRONG_METHOD, 405)
       return records.handler({ ...ctx, body: { ...ctx.body, ...ctx.query } })
     },
     { methods: ['GET', 'POST'] },

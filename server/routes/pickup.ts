@@ -15,7 +15,7 @@ import { outsidePayData } from './pay'
 import { isVirtualGoods } from '../../src/types/warehouse'
 import { PAY_CODE, PayMode, type PayModeId } from '../../src/types/pay'
 import { addressLine } from '../../src/types/address'
-import { now as clockNow } from '../clock'
+import { nowSeconds } from '../clock'
 
 // Pickup orders: the caller's own prizes shipped to one of the caller's addresses. The freight is
 // worked out here from the prizes, never read from the request; a prize is shipped once.
@@ -161,7 +161,7 @@ userRoute('/api/order/apply_deliver', ({ user, body }) => {
     paymode: freight > 0 ? paymode : '',
     remarks: String(body.remarks ?? '').slice(0, 200),
     status: outside ? 'unpaid' : 'paid',
-    create_time: Math.floor(clockNow() / 1000),
+    create_time: nowSeconds(),
   }
   if (freight > 0 && paymode === PayMode.balance) user.balance = yuan(cents(user.balance) - freight)
   state().deliveries.set(order.order_no, order)

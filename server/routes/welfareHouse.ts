@@ -45,12 +45,14 @@ export interface StandInRoom {
   joined: number[]
   /** a salted hash: the stand-in never keeps a room password itself */
   password: { salt: string; hash: string } | null
-  /** set when the room closed undrawn and its gifts went back to the giver */
-  closed?: boolean
 }
 
 /** Participants a room needs before it may draw; with fewer it closes and gives its gifts back. */
 export const MIN_DRAW_PARTICIPANTS = 9
+
+/** How many participants make a count room full, and drawn: never fewer than a draw needs. */
+export const countToDraw = (room: StandInRoom): number =>
+  Math.max(room.lottery_condition, MIN_DRAW_PARTICIPANTS)
 
 interface WelfareState {
   rooms: StandInRoom[]

@@ -1,10 +1,11 @@
-import { beforeEachRequest, findRoute, route, userRoute, type Ctx } from '../router'
+import { beforeEachRequest, route } from '../router'
 import { fail, ok } from '../reply'
 import { db, onSeed, type StandInUser } from '../state'
 import { media } from '../media'
 import { addPrize, returnGiven } from '../store/prizes'
 import { now, parseAppTime } from '../clock'
 import {
+  countToDraw,
   levelName,
   MIN_DRAW_PARTICIPANTS,
   roomView,
@@ -37,8 +38,7 @@ const timeDue = (room: StandInRoom, at: number): boolean => {
 export function drawDue(room: StandInRoom, at = now()): boolean {
   if (room.display_status === 2) return false
   if (room.status !== 1) return true
-  if (room.lottery_type === 1)
-    return room.joined.length >= Math.max(room.lottery_condition, MIN_DRAW_PARTICIPANTS)
+  if (room.lottery_type === 1) return room.joined.length >= countToDraw(room)
   return timeDue(room, at)
 }
 
@@ -66,7 +66,6 @@ const boxGift = (room: StandInRoom, box: NonNullable<StandInRoom['blind_box_info
 function closeUndrawn(room: StandInRoom): void {
   returnGiven(room.gifts.flatMap((g) => (g.prize_id === null ? [] : [g.prize_id])))
   for (const g of room.gifts.filter((x) => x.prize_id === null)) giftTo(room, room.owner_id, g)
-  room.closed = true
 }
 
 function giftTo(room: StandInRoom, uid: number, g: RoomGiftStock): void {
@@ -160,18 +159,3 @@ route(
   },
   { methods: ['POST'] },
 )
-
-// Joining keeps the list's rules; a room whose draw time has passed is drawn first, so it
-// refuses as ended instead of taking a participant after the draw.
-const listJoin = findRoute('/api/welfare_room/join')
-if (listJoin) {
-  userRoute(
-    '/api/welfare_room/join',
-    (ctx) => {
-      const room = welfareState().rooms.find((r) => r.id === Number(ctx.body.room_id))
-      if (room && room.status === 1 && timeDue(room, now())) settleRoom(room)
-      return listJoin.handler(ctx as Ctx)
-    },
-    listJoin.methods,
-  )
-}

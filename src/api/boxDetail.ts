@@ -29,12 +29,9 @@ export const getBoxRedNotifications = (blindBoxId: string | number) =>
     data: { blind_box_id: blindBoxId },
   })
 
-export const getPrizeRecords = (q: DrawRecordQuery) =>
-  apiClient.request<DrawRecordPage>({ url: '/api/prize_record/get_prize_records', method: 'GET', data: q })
-
-/** Pair matching asks the same records by POST, the fields in the body. */
-export const getPrizeRecordsByPost = (q: DrawRecordQuery) =>
-  apiClient.request<DrawRecordPage>({ url: '/api/prize_record/get_prize_records', data: q })
+/** The box screens ask by GET; pair matching asks the same records by POST, the fields in the body. */
+export const getPrizeRecords = (q: DrawRecordQuery, method: 'GET' | 'POST' = 'GET') =>
+  apiClient.request<DrawRecordPage>({ url: '/api/prize_record/get_prize_records', method, data: q })
 
 // --- series box and lucky star ---
 import type {

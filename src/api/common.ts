@@ -18,12 +18,9 @@ export const getAdverts = (type: number, uid?: number) =>
 export const getIndexList = (type: number) =>
   apiClient.request<NewcomerEntry[]>({ url: '/api/common/get_index_list', data: { type } })
 
-export const getConsumptionCount = (uid: number) =>
-  apiClient.request<ConsumptionCount>({ url: '/api/common/get_xiaofei_count', data: { uid } })
-
-/** The warehouse tab asks the same count by GET. */
-export const getConsumptionCountByGet = (uid: number) =>
-  apiClient.request<ConsumptionCount>({ url: '/api/common/get_xiaofei_count', method: 'GET', data: { uid } })
+/** Home asks by POST; the warehouse tab asks the same count by GET. */
+export const getConsumptionCount = (uid: number, method: 'GET' | 'POST' = 'POST') =>
+  apiClient.request<ConsumptionCount>({ url: '/api/common/get_xiaofei_count', method, data: { uid } })
 
 /** `type` is the text "0" for the hot list, a number for the other lists. */
 export const getBoxesByType = (type: string | number) =>

@@ -2,14 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { platform } from '../../tests/setup'
 import { ROUTE_METHODS } from '../../server/methods'
 import type { HttpRequest } from '@/platform/http'
-import {
-  getBoxOdds,
-  getBoxOddsByGet,
-  getPrizeRecords,
-  getPrizeRecordsByPost,
-  getPrizeRecordsByQuery,
-} from './boxDetail'
-import { getConsumptionCount, getConsumptionCountByGet } from './common'
+import { getBoxOdds, getBoxOddsByGet, getPrizeRecords, getPrizeRecordsByQuery } from './boxDetail'
+import { getConsumptionCount } from './common'
 import { getPrizeRecords as getWarehousePrizes } from './order'
 import { getMaintenanceStatus } from './content'
 import {
@@ -49,7 +43,7 @@ describe('request functions: method, path and body together', () => {
   it.each([
     [
       'pair-matching draw records',
-      () => getPrizeRecordsByPost(RECORDS),
+      () => getPrizeRecords(RECORDS, 'POST'),
       'POST',
       '/api/prize_record/get_prize_records',
       RECORDS,
@@ -63,7 +57,7 @@ describe('request functions: method, path and body together', () => {
     ],
     [
       'warehouse tab consumption count',
-      () => getConsumptionCountByGet(5),
+      () => getConsumptionCount(5, 'GET'),
       'GET',
       '/api/common/get_xiaofei_count',
       { uid: 5 },

@@ -17,7 +17,7 @@ import {
 } from '@/types/box'
 import type { ActivityOrderDetails, SourceBoxInfo } from '@/types/boxDetail'
 import { BOX_PAGE_VARIANTS, groupGoodsByOdds, useBoxPage, type BoxPageState } from './useBoxPage'
-import { NO_OFFER_TEXT } from './useBuyActivePopup'
+import { hasOffer, NO_OFFER_TEXT } from './useBuyActivePopup'
 
 export const LUCKY_STAR_PATH = '/pages/home/boxDetails/luckyStar'
 
@@ -63,13 +63,7 @@ export function tailNotice(s: Pick<BoxPageState, 'type' | 'tail_number' | 'tail_
 
 /** An offer the activity sheet can show and pay: a whole number of draws and a price. */
 export const usableOffer = (o: SourceBoxInfo | null): boolean =>
-  !!o &&
-  Number.isInteger(Number(o.num)) &&
-  Number(o.num) > 0 &&
-  o.price !== '' &&
-  o.price !== null &&
-  o.price !== undefined &&
-  Number.isFinite(normalizeNumber(o.price))
+  !!o && hasOffer({ finalPrice: o.price, num: Number(o.num) })
 
 export interface ActivityFooter {
   button: string

@@ -1,7 +1,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
-import { getPrizeRecordsByPost } from '@/api/boxDetail'
+import { getPrizeRecords } from '@/api/boxDetail'
 import { getGuaranteeGoods } from '@/api/pairMatching'
 import { isCodeLoose } from '@/types/codes'
 import type { DrawRecord } from '@/types/box'
@@ -31,12 +31,10 @@ export function usePairMatchRecords(boxId: Ref<string>) {
     stopRule: 'total',
     requestKey: () => `${boxId.value}:${selectedOddsId.value}`,
     fetchPage: async (page, limit, ask) => {
-      const r = await getPrizeRecordsByPost({
-        blind_box_id: boxId.value,
-        odds_id: selectedOddsId.value,
-        page,
-        limit,
-      })
+      const r = await getPrizeRecords(
+        { blind_box_id: boxId.value, odds_id: selectedOddsId.value, page, limit },
+        'POST',
+      )
       if (!isCodeLoose(r.code, 1)) return null
       const list = Array.isArray(r.data?.list) ? r.data.list : []
       if (ask.isCurrent()) {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { onLoad, onReachBottom, onShow } from '@/platform/lifecycle'
 import { logger } from '@/platform/logger'
-import { getConsumptionCountByGet } from '@/api/common'
+import { getConsumptionCount } from '@/api/common'
 import { currentUid } from '@/common/utils/loginState'
 import { useUserStore } from '@/stores/modules/user'
 import { isCodeLoose } from '@/types/codes'
@@ -18,7 +18,7 @@ export function useStoreHouseScreen() {
 
   async function loadConsumptionCount(): Promise<void> {
     try {
-      const reply = await getConsumptionCountByGet(currentUid())
+      const reply = await getConsumptionCount(currentUid(), 'GET')
       if (isCodeLoose(reply?.code, 1)) userCount.value = reply.data?.user_count ?? null
     } catch (e) {
       logger.error('[StoreHouse] Fetch consumption count failed:', e)

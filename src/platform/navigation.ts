@@ -408,12 +408,6 @@ export function currentOwner(): PageOwner | undefined {
   return ambient
 }
 
-/** The screen the running code belongs to: a known owner, else the screen on top. */
-export function ownerPage(owner: PageOwner | undefined = currentOwner()): PageEntry | undefined {
-  if (owner === 'app') return undefined
-  return owner ?? topPage()
-}
-
 export const isGoneOwner = (owner: PageOwner | undefined): boolean =>
   owner !== undefined && owner !== 'app' && owner.gone
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
+import { addAddress as addSavedAddress, journeySetup, phonePage, screen, shot, topScreen } from './helpers'
 import { addressesOf } from '../../server/routes/address'
 
 const env = journeySetup()
@@ -11,21 +11,13 @@ const CONFIRM = '/pages/mall/confirmOrder/confirmOrder'
 const user = { id: 1, nickname: '测试用户' }
 
 async function addAddress(fullname: string, province: string, city: string, area: string) {
-  const r = await fetch(env.standIn.url + 'api/member/add_address', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: 'test-token-1' },
-    body: JSON.stringify({
-      fullname,
-      mobile: '13900000002',
-      province,
-      city,
-      area,
-      detailed: '科技园1号',
-      region: `${province} ${city} ${area}`,
-      is_default: '0',
-    }),
+  await addSavedAddress(env.standIn, 'test-token-1', '0', {
+    fullname,
+    province,
+    city,
+    area,
+    detailed: '科技园1号',
   })
-  expect(((await r.json()) as { code: number }).code).toBe(1)
   return addressesOf(1).find((a) => a.fullname === fullname)!
 }
 

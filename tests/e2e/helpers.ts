@@ -1,23 +1,18 @@
 import { mkdirSync, existsSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
 import type { AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { createStandIn } from '../../server/app'
+import { findBrowser } from '../../scripts/setup-browser.mjs'
 import { addPrize } from '../../server/store/prizes'
 
 export const ARTIFACTS = 'artifacts'
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  // the same search as the test command's set-up
+  const found = findBrowser()
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  return found
 }
 
 export interface StandIn {
@@ -176,19 +171,28 @@ export function seedPrizes(uid: number, items: [title: string, price: string][])
   )
 }
 
-/** Adds the Shanghai address to a user's list through the stand-in, as the address form does. */
-export async function addAddress(standIn: StandIn, token: string, isDefault: '0' | '1'): Promise<void> {
+/** Adds an address (the Shanghai one unless `fields` say otherwise) through the stand-in, as the form does. */
+export async function addAddress(
+  standIn: StandIn,
+  token: string,
+  isDefault: '0' | '1',
+  fields: Partial<Record<'fullname' | 'province' | 'city' | 'area' | 'detailed', string>> = {},
+): Promise<void> {
+  const a = {
+    fullname: '王五',
+    province: '上海市',
+    city: '上海市',
+    area: '浦东新区',
+    detailed: '世纪大道100号',
+    ...fields,
+  }
   const r = await fetch(standIn.url + 'api/member/add_address', {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: token },
     body: JSON.stringify({
-      fullname: '王五',
+      ...a,
       mobile: '13900000002',
-      province: '上海市',
-      city: '上海市',
-      area: '浦东新区',
-      detailed: '世纪大道100号',
-      region: '上海市 上海市 浦东新区',
+      region: `${a.province} ${a.city} ${a.area}`,
       is_default: isDefault,
     }),
   })
