@@ -64,10 +64,11 @@ function preloadEntryScreen(pageFile: string): Plugin {
  * starts: tens of milliseconds a lazy widget on a phone, inside the start-up tasks. Files the
  * importing chunk already imports statically are loaded by then, and the entry screen's files are
  * preloaded by the page itself: both stay off every list. Only screens keep a list (a screen's
- * files in parallel, not in rounds); widgets and kits load below the fold or after the first
- * frame and fetch their few files through their imports.
+ * files in parallel, not in rounds), and the widgets that show over the entry screen as it opens
+ * (`openingWidgets`); other widgets and kits load below the fold or after the first frame and
+ * fetch their few files through their imports.
  */
-function preloadLists(pageFile: string) {
+function preloadLists(pageFile: string, openingWidgets: readonly string[]) {
   let bundle: Rollup.OutputBundle | null = null
   const closures = new Map<string, Set<string>>()
   const closure = (file: string): Set<string> => {
@@ -98,8 +99,9 @@ function preloadLists(pageFile: string) {
   const resolveDependencies = (file: string, deps: string[], ctx: { hostId: string; hostType: string }) => {
     if (!bundle || ctx.hostType !== 'js') return deps
     const target = bundle[file]
-    const screen = target?.type === 'chunk' && !!target.facadeModuleId?.includes('/src/pages/')
-    if (!screen) return []
+    const id = target?.type === 'chunk' ? (target.facadeModuleId ?? '') : ''
+    const listed = id.includes('/src/pages/') || openingWidgets.some((w) => id.endsWith(w))
+    if (!listed) return []
     const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile))
     const loaded = closure(ctx.hostId)
     const preloaded = page ? closure(page.fileName) : new Set<string>()
@@ -108,7 +110,8 @@ function preloadLists(pageFile: string) {
   return { plugin, resolveDependencies }
 }
 
-const lists = preloadLists(`src/${APP_CONFIG.entry}.vue`)
+// the pop-up advert is the largest picture of a cold start: its files come in one round
+const lists = preloadLists(`src/${APP_CONFIG.entry}.vue`, ['src/components/home/HomePopupAdvert.vue'])
 
 export default defineConfig({
   base: './',

@@ -163,6 +163,34 @@ async function startFigures(browser, url) {
   }
 }
 
+/**
+ * What the heap holds, from a snapshot: V8's compiled code (bytecode, optimised code and their
+ * tables) apart from the objects. The code grows as V8 optimises the paths a cycle runs, and
+ * levels off; the objects are what a cycle could leave behind.
+ */
+async function heapSnapshotSizes(cdp) {
+  const chunks = []
+  const take = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const types = snapshot.meta.node_types[0]
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  let objects = 0
+  let code = 0
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]]
+    // DOM objects live outside the JS heap
+    if (type === 'native' || type === 'synthetic') continue
+    if (type === 'code') code += nodes[i + sizeAt]
+    else objects += nodes[i + sizeAt]
+  }
+  return { objects, code }
+}
+
 /** JS heap (after a forced GC) after 10 and after CYCLES open/back cycles of box 101. */
 async function heapFigures(browser, url) {
   const context = await newContext(browser)
@@ -176,7 +204,8 @@ async function heapFigures(browser, url) {
     await cdp.send('HeapProfiler.collectGarbage')
     await cdp.send('HeapProfiler.collectGarbage')
     const { metrics } = await cdp.send('Performance.getMetrics')
-    return metrics.find((m) => m.name === 'JSHeapUsedSize').value
+    const used = metrics.find((m) => m.name === 'JSHeapUsedSize').value
+    return { used, ...(await heapSnapshotSizes(cdp)) }
   }
   const box = '/pages/home/boxDetails/boxDetails'
   await page.goto(url)
@@ -193,7 +222,7 @@ async function heapFigures(browser, url) {
   }
   const screens = await page.locator('.page-host').count()
   await context.close()
-  return { heap10: at[10], heapEnd: at[CYCLES], screens }
+  return { at10: at[10], atEnd: at[CYCLES], screens }
 }
 
 async function paidOrder(base, num) {
@@ -324,8 +353,12 @@ const figures = {
   longestTaskCold: Math.round(appStart.longestCold),
   shellFrameWarm: Math.round(appStart.shellWarm),
   bareFrameWarm: Math.round(bareStart.shellWarm),
-  heap10: heap.heap10,
-  heap100: heap.heapEnd,
+  heap10: heap.at10.objects,
+  heap100: heap.atEnd.objects,
+  heapUsed10: heap.at10.used,
+  heapUsed100: heap.atEnd.used,
+  heapCode10: heap.at10.code,
+  heapCode100: heap.atEnd.code,
   heapCycles: CYCLES,
   screensLeft: heap.screens,
   reelLongestTask: Math.round(reel.task),
@@ -375,11 +408,25 @@ const rows = [
     '',
   ],
   [
-    `JS heap after 10 -> ${CYCLES} box cycles`,
-    `${mb(heap.heap10)} -> ${mb(heap.heapEnd)}`,
+    `JS heap objects after 10 -> ${CYCLES} box cycles`,
+    `${mb(heap.at10.objects)} -> ${mb(heap.atEnd.objects)}`,
     '-',
-    ratio(heap.heapEnd, heap.heap10),
+    ratio(heap.atEnd.objects, heap.at10.objects),
     '<= 1.05x',
+  ],
+  [
+    `  V8's compiled code`,
+    `${mb(heap.at10.code)} -> ${mb(heap.atEnd.code)}`,
+    '-',
+    ratio(heap.atEnd.code, heap.at10.code),
+    '',
+  ],
+  [
+    `  JS heap used, all told`,
+    `${mb(heap.at10.used)} -> ${mb(heap.atEnd.used)}`,
+    '-',
+    ratio(heap.atEnd.used, heap.at10.used),
+    '',
   ],
   ['reel screen: longest task / frame gap', `${ms(reel.task)} / ${ms(reel.gap)}`, '-', '-', 'task <= 50 ms'],
   ['card flip: longest task / frame gap', `${ms(flip.task)} / ${ms(flip.gap)}`, '-', '-', 'task <= 50 ms'],

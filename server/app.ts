@@ -5,7 +5,7 @@ import { dispatch, findRoute, methodAllowed, normalizeApiPath, WRONG_METHOD, typ
 import { db, resetState } from './state'
 import { advanceClock, appTime, now } from './clock'
 import { fail } from './reply'
-import { placeholderSvg } from './media'
+import { placeholderPng, placeholderSvg } from './media'
 import './routes'
 
 export interface ServerOptions {
@@ -153,16 +153,16 @@ export function createStandIn(opts: ServerOptions = {}): Server {
       }
       if (opts.testMode && pathname.startsWith('/__test/')) return await handleTest(req, res, url)
       if (pathname.startsWith('/media/')) {
-        const name = decodeURIComponent(pathname.slice(7).replace(/\.svg$/, ''))
+        const png = pathname.endsWith('.png')
+        const name = decodeURIComponent(pathname.slice(7).replace(/\.(svg|png)$/, ''))
         const n = (k: string, d: number) => Math.min(2000, Math.max(1, Number(url.searchParams.get(k)) || d))
+        const [w, h] = [n('w', 400), n('h', 400)]
         return send(
           res,
           200,
-          TYPES['.svg'],
-          placeholderSvg(name, url.searchParams.get('t') ?? '', n('w', 400), n('h', 400)),
-          {
-            'Cache-Control': 'public, max-age=3600',
-          },
+          png ? 'image/png' : TYPES['.svg'],
+          png ? placeholderPng(name, w, h) : placeholderSvg(name, url.searchParams.get('t') ?? '', w, h),
+          { 'Cache-Control': 'public, max-age=3600' },
         )
       }
       // /__pay/ is the outside payment providers' stand-in, served by the same routes

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto'
+import { crc32, deflateSync } from 'node:zlib'
 
 // Generated placeholder pictures: a stable colour per name, with an optional label.
 const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
@@ -15,4 +16,66 @@ export function placeholderSvg(name: string, label = '', w = 400, h = 400): stri
 
 /** A placeholder's address on this server. */
 export const media = (name: string, label = '', w = 400, h = 400): string =>
-  `/media/${encodeURIComponent(name)}.svg?w=${w}&h=${h}${label ? `&t=${encodeURIComponent(label)}` : ''}`
+  `/media/${encodeURIComponent(name)}.png?w=${w}&h=${h}${label ? `&t=${encodeURIComponent(label)}` : ''}`
+
+// A real shop's pictures are raster files, decoded off the page's main thread; an SVG picture
+// is a document of its own, laid out and painted on it. The placeholders are PNG for that reason.
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const k = (n: number) => (n + h / 30) % 12
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))
+  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)]
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
+  return Buffer.concat([head, data, crc])
+}
+
+const pngs = new Map<string, Buffer>()
+
+/** The same picture as `placeholderSvg` without its label, as a PNG. */
+export function placeholderPng(name: string, w = 400, h = 400): Buffer {
+  const key = `${name}|${w}|${h}`
+  const hit = pngs.get(key)
+  if (hit) return hit
+  const hash = createHash('md5').update(name).digest()
+  const hue = hash[0] * 1.4
+  const from = hslToRgb(hue, 0.62, 0.42)
+  const to = hslToRgb((hue + 40 + hash[1] / 4) % 360, 0.7, 0.22)
+  const cx = w * 0.75
+  const cy = h * 0.28
+  const r2 = (Math.min(w, h) * 0.18) ** 2
+  const row = w * 3 + 1
+  const raw = Buffer.alloc(row * h)
+  for (let y = 0; y < h; y++) {
+    raw[y * row] = 0
+    for (let x = 0; x < w; x++) {
+      const t = (x / w + y / h) / 2
+      const o = y * row + 1 + x * 3
+      const inCircle = (x - cx) ** 2 + (y - cy) ** 2 <= r2
+      for (let c = 0; c < 3; c++) {
+        const v = from[c] + (to[c] - from[c]) * t
+        raw[o + c] = Math.round(inCircle ? v + (255 - v) * 0.12 : v)
+      }
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(w, 0)
+  ihdr.writeUInt32BE(h, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 2 // RGB
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+  if (pngs.size > 500) pngs.clear()
+  pngs.set(key, png)
+  return png
+}

@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
-import { createStandIn } from './app'
+import { describe, expect, it } from 'vitest'
+import { listeningStandIn } from './listening'
 import { registeredPaths } from './router'
 import { ROUTE_METHODS } from './methods'
 import './routes'
 
-let server: Server
-let base = ''
-beforeAll(async () => {
-  server = createStandIn({ testMode: true })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+const standIn = listeningStandIn({ testMode: true })
 
 const send = async (method: string, path: string) => {
-  const res = await fetch(base + path, {
+  const res = await fetch(standIn.base + path, {
     method,
     headers: method === 'GET' ? {} : { 'Content-Type': 'application/json' },
     body: method === 'GET' ? undefined : '{}',
@@ -38,12 +29,12 @@ describe('stand-in: the method table', () => {
     ['PUT', '/api/common/get_xiaofei_count'],
     ['DELETE', '/api/prize_record/get_prize_records'],
   ])('answers %s %s with 405 and records it', async (method, path) => {
-    await fetch(`${base}/__test/reset`, { method: 'POST' })
+    await fetch(`${standIn.base}/__test/reset`, { method: 'POST' })
     expect(await send(method, path)).toEqual({
       status: 405,
       body: { code: 405, msg: '请求方式错误', data: null },
     })
-    const faults = (await (await fetch(`${base}/__test/method-faults`)).json()) as { faults: string[] }
+    const faults = (await (await fetch(`${standIn.base}/__test/method-faults`)).json()) as { faults: string[] }
     expect(faults.faults).toEqual([`${method} ${path.split('?')[0]}`])
   })
 

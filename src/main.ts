@@ -1,3 +1,4 @@
+import './earlyRequests'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { pinia } from './stores'

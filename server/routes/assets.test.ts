@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { dispatch } from '../router'
 import { db, resetState } from '../state'
-import { createStandIn } from '../app'
+import { listeningStandIn } from '../listening'
 import { getOrder } from '../store/orders'
 import { UPLOAD_MAX_BYTES } from './assets'
 import './index'
@@ -28,14 +26,7 @@ const PNG = Buffer.concat([
   Buffer.alloc(64, 1),
 ])
 
-let server: Server
-let base = ''
-beforeAll(async () => {
-  server = createStandIn({})
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+const standIn = listeningStandIn({})
 beforeEach(() => resetState())
 
 async function upload(
@@ -46,7 +37,7 @@ async function upload(
   const form = new FormData()
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
   if (file) form.append('file', new Blob([new Uint8Array(file)], { type }), '../../etc/passwd.png')
-  const res = await fetch(`${base}//api/upload/upload`, { method: 'POST', body: form })
+  const res = await fetch(`${standIn.base}//api/upload/upload`, { method: 'POST', body: form })
   return JSON.parse(await res.text()) as { code: number; file?: string; msg: string }
 }
 
@@ -120,7 +111,7 @@ describe('stand-in: upload and withdrawal', () => {
     const r = await upload(PNG)
     expect(r).toMatchObject({ code: 1, msg: '上传成功' })
     expect(r.file).toMatch(/^\/api\/upload\/file\?id=[a-f0-9]{24}$/)
-    const served = await fetch(base + r.file)
+    const served = await fetch(standIn.base + r.file)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(Buffer.from(await served.arrayBuffer()).equals(PNG)).toBe(true)
   })

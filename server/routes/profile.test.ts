@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { dispatch } from '../router'
 import { db, resetState } from '../state'
-import { createStandIn } from '../app'
+import { listeningStandIn } from '../listening'
 import { nicknameError } from './profile'
 import './index'
 
@@ -22,21 +20,14 @@ const PNG = Buffer.concat([
   Buffer.alloc(32, 1),
 ])
 
-let server: Server
-let base = ''
-beforeAll(async () => {
-  server = createStandIn({})
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`
-})
-afterAll(() => new Promise<void>((r) => server.close(() => r())))
+const standIn = listeningStandIn({})
 beforeEach(() => resetState())
 
 async function uploaded(): Promise<string> {
   const form = new FormData()
   form.append('uid', '1')
   form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'a.png')
-  const res = await fetch(`${base}//api/upload/upload`, { method: 'POST', body: form })
+  const res = await fetch(`${standIn.base}//api/upload/upload`, { method: 'POST', body: form })
   return ((await res.json()) as { file: string }).file
 }
 

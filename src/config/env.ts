@@ -32,13 +32,13 @@ export const assetUrl = (path: string): string =>
   (ASSET_BASE_URL ? ASSET_BASE_URL.replace(/\/$/, '') : '') + path
 
 // Fixed pictures of the shared components, under the asset host.
-export const EMPTY_IMAGE_URL = env.VITE_EMPTY_IMAGE_URL || assetUrl('/static/common/empty.svg')
+export const EMPTY_IMAGE_URL = env.VITE_EMPTY_IMAGE_URL || assetUrl('/static/common/empty.webp')
 export const RULE_BUTTON_IMAGE_URL = env.VITE_RULE_BUTTON_IMAGE_URL || assetUrl('/static/common/rule-btn.svg')
 export const RULE_PANEL_IMAGE_URL = env.VITE_RULE_PANEL_IMAGE_URL || assetUrl('/static/common/rule-panel.svg')
 export const TITLE_LINE_LEFT_IMAGE_URL =
-  env.VITE_TITLE_LINE_LEFT_IMAGE_URL || assetUrl('/static/common/title-line-left.svg')
+  env.VITE_TITLE_LINE_LEFT_IMAGE_URL || assetUrl('/static/common/title-line-left.webp')
 export const TITLE_LINE_RIGHT_IMAGE_URL =
-  env.VITE_TITLE_LINE_RIGHT_IMAGE_URL || assetUrl('/static/common/title-line-right.svg')
+  env.VITE_TITLE_LINE_RIGHT_IMAGE_URL || assetUrl('/static/common/title-line-right.webp')
 /** the app's page in Apple's App Store, opened for an iOS update */
 export const APP_STORE_URL = env.VITE_APP_STORE_URL ?? ''
 

@@ -10,6 +10,9 @@ import { goBack, markLoaded, openPage, pageStack } from '@/platform/navigation'
 import { notifyNetwork } from '@/platform/network'
 import type { HttpRequest } from '@/platform/http'
 import { HOME_TILES, useHome } from './useHome'
+import { askHomeAdvertsEarly, homeAdverts } from './homeAdvertsEarly'
+import { setStoredUser } from '@/common/utils/loginState'
+import type { UserInfo } from '@/types/user'
 
 const BOX = { id: 7, type: 2, title: '赛博机甲', image: '/b.svg', price: '9.90' }
 const NEWCOMERS = [
@@ -235,6 +238,53 @@ describe('home screen model: cache restore', () => {
     answer({ code: 1, data: [{ image: '/new.svg' }] })
     await settle()
     expect(model.banners.value).toEqual([{ image: '/new.svg' }])
+  })
+})
+
+describe('home screen model: adverts asked by the entry', () => {
+  const adverts = (type: number) =>
+    platform.http.requests.filter((r) => r.url.endsWith('/api/common/get_advert') && (r.data as { type: number }).type === type)
+
+  it('takes the early replies once: no second request at creation, a timer asks again', async () => {
+    popups = [{ id: 1, image: '/p1.svg' }]
+    askHomeAdvertsEarly()
+    const { model } = await mountHome()
+    expect(adverts(5)).toHaveLength(1)
+    expect(adverts(6)).toHaveLength(1)
+    expect(model.banners.value).toEqual([{ image: '/ad.svg', link_url_type: 1, link_url: 3 }])
+    expect(model.currentPopup.value).toEqual({ id: 1, image: '/p1.svg' })
+    await model.loadBanners()
+    expect(adverts(5)).toHaveLength(2)
+  })
+
+  it('asks again when the user changed after the early request', async () => {
+    askHomeAdvertsEarly()
+    setStoredUser({ id: 9 } as UserInfo)
+    await mountHome()
+    expect(adverts(5).map((r) => r.data)).toEqual([
+      { type: 5, uid: 0 },
+      { type: 5, uid: 9 },
+    ])
+  })
+
+  it('fetches the first pictures as soon as the replies are in', async () => {
+    const made: string[] = []
+    const RealImage = globalThis.Image
+    vi.stubGlobal(
+      'Image',
+      class extends RealImage {
+        set src(v: string) {
+          made.push(v)
+        }
+      },
+    )
+    popups = [{ id: 1, image: '/p1.svg' }]
+    askHomeAdvertsEarly()
+    await settle()
+    vi.unstubAllGlobals()
+    expect(made.sort()).toEqual(['/ad.svg', '/p1.svg'])
+    // taken, as the home screen would
+    await Promise.all([homeAdverts(5), homeAdverts(6)])
   })
 })
 

@@ -10,15 +10,9 @@ import { normalizeNumber } from '@/common/utils/format'
 import { currentUid } from '@/common/utils/loginState'
 import { STORAGE_KEYS } from '@/common/constants'
 import { assetUrl } from '@/config/env'
-import {
-  getAdverts,
-  getBoxesByType,
-  getConsumptionCount,
-  getGeneral,
-  getGeneralNotice,
-  getIndexList,
-} from '@/api/common'
+import { getBoxesByType, getConsumptionCount, getGeneral, getGeneralNotice, getIndexList } from '@/api/common'
 import { getRedNotifications } from '@/api/blindBox'
+import { homeAdverts } from './homeAdvertsEarly'
 import { claimNewbieCoin as requestNewbieCoin } from '@/api/member'
 import { isCode, isCodeLoose } from '@/types/codes'
 import { BOX_ROUTES, BoxType, boxRouteByType, isNewcomerSource, type BlindBox } from '@/types/box'
@@ -36,7 +30,7 @@ export interface HomeTile {
 
 const tile = (n: number, url: string, alt: string): HomeTile => ({
   type: `jgq_${n}_status`,
-  src: assetUrl(`/static/home/tile-${n}.svg`).replace(/^\//, './'),
+  src: assetUrl(`/static/home/tile-${n}.webp`).replace(/^\//, './'),
   url,
   alt,
 })
@@ -156,7 +150,7 @@ export function useHome() {
 
   async function loadBanners(): Promise<boolean> {
     try {
-      const r = await getAdverts(AdvertType.homeBanner, currentUid())
+      const r = await homeAdverts(AdvertType.homeBanner)
       if (!isCode(r?.code, 1)) return false
       banners.value = asList<Advert>(r.data)
       saveDataset('banner', banners.value, 'network')
@@ -215,7 +209,7 @@ export function useHome() {
 
   async function loadPopupAdverts(): Promise<void> {
     try {
-      const r = await getAdverts(AdvertType.homePopup, currentUid())
+      const r = await homeAdverts(AdvertType.homePopup)
       popups.value = asList<Advert>(r?.data)
       if (!popups.value.length) return
       popupIndex.value = 0
@@ -327,12 +321,14 @@ export function useHome() {
   restoreDataset('welfare')
   restoreDataset('banner')
   restoreDataset('goods')
+  // the adverts at once: their replies may already be in (asked by the entry), and then the
+  // first frame draws the pictures
+  void loadBanners()
+  void loadPopupAdverts()
   send(() => {
     void loadRedNotifications()
     void loadNoticeText()
     void loadNewcomerBoxes()
-    void loadBanners()
-    void loadPopupAdverts()
   })
 
   onLoad((query) => {

@@ -102,6 +102,28 @@ describe('home storefront', () => {
     await page.context().close()
   })
 
+  it.each([
+    ['a cold start on home', ''],
+    ['a link to another screen', '#/pages/home/boxDetails/boxDetails?id=101'],
+  ])('asks for the banners and the pop-up adverts once each on %s', async (_, hash) => {
+    const page = await phonePage(env.browser)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/common/get_advert')) asked.push(`${r.method()} ${r.postData()}`)
+    })
+    await page.goto(env.standIn.url + hash)
+    if (hash) {
+      const box = page.locator('.page-host[data-page="/pages/home/boxDetails/boxDetails"]')
+      await box.getByRole('button', { name: '抽一发' }).waitFor({ timeout: 5000 })
+      await box.getByLabel('返回').click()
+    }
+    await expect.poll(() => popupImage(page).isVisible(), { timeout: 5000 }).toBe(true)
+    await expect.poll(() => home(page).getByRole('img', { name: '广告1' }).isVisible()).toBe(true)
+    await page.waitForLoadState('networkidle')
+    expect(asked.sort()).toEqual(['POST {"type":5,"uid":0}', 'POST {"type":6,"uid":0}'])
+    await page.context().close()
+  })
+
   it('claims the newbie coin from its pop-up advert and moves to the next one', async () => {
     const page = await phonePage(env.browser, { token: 'test-token-1' })
     await page.goto(env.standIn.url)
