@@ -351,6 +351,7 @@ const figures = {
   tbtCold: Math.round(appStart.tbtCold),
   longTasksCold: appStart.tasksCold,
   longestTaskCold: Math.round(appStart.longestCold),
+  bareLongestTaskCold: Math.round(bareStart.longestCold),
   shellFrameWarm: Math.round(appStart.shellWarm),
   bareFrameWarm: Math.round(bareStart.shellWarm),
   heap10: heap.at10.objects,
@@ -403,7 +404,7 @@ const rows = [
   [
     `long tasks, first 5 s (longest)`,
     `${appStart.tasksCold} (${ms(appStart.longestCold)})`,
-    `${bareStart.tasksCold}`,
+    `${bareStart.tasksCold} (${ms(bareStart.longestCold)})`,
     '-',
     '',
   ],
