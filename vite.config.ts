@@ -6,6 +6,21 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './rpx.config'
 import { APP_CONFIG } from './src/config/app'
 
+/** A chunk and every chunk it imports statically, with the CSS they bring. */
+function staticGraph(bundle: Rollup.OutputBundle, file: string): { js: Set<string>; css: Set<string> } {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const walk = (f: string) => {
+    const c = bundle[f]
+    if (!c || c.type !== 'chunk' || js.has(f)) return
+    js.add(f)
+    for (const x of c.viteMetadata?.importedCss ?? []) css.add(x)
+    c.imports.forEach(walk)
+  }
+  walk(file)
+  return { js, css }
+}
+
 /**
  * The entry screen is a lazy chunk like every other, so without help the browser learns of
  * its ~30 files only after the entry script has run. Announce them in the page itself: the
@@ -21,22 +36,12 @@ function preloadEntryScreen(pageFile: string): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
+        const page = Object.values(bundle).find(
+          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile),
+        )
         if (!page) return
-        const entryDeps = new Set<string>()
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (file: string, into: Set<string>) => {
-          const c = bundle[file]
-          if (!c || c.type !== 'chunk' || into.has(file)) return
-          into.add(file)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const dep of c.imports) walk(dep, into)
-        }
-        if (ctx.chunk) walk(ctx.chunk.fileName, entryDeps)
-        css.clear()
-        walk(page.fileName, js)
+        const entryDeps = ctx.chunk ? staticGraph(bundle, ctx.chunk.fileName).js : new Set<string>()
+        const { js, css } = staticGraph(bundle, page.fileName)
         const tags: HtmlTagDescriptor[] = []
         for (const f of js) {
           if (!entryDeps.has(f))
@@ -73,16 +78,7 @@ function preloadLists(pageFile: string, openingWidgets: readonly string[]) {
   const closures = new Map<string, Set<string>>()
   const closure = (file: string): Set<string> => {
     let set = closures.get(file)
-    if (set) return set
-    set = new Set()
-    closures.set(file, set)
-    const walk = (f: string) => {
-      const c = bundle?.[f]
-      if (!c || c.type !== 'chunk' || set!.has(f)) return
-      set!.add(f)
-      c.imports.forEach(walk)
-    }
-    walk(file)
+    if (!set) closures.set(file, (set = bundle ? staticGraph(bundle, file).js : new Set<string>()))
     return set
   }
   const plugin: Plugin = {

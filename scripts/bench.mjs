@@ -237,25 +237,21 @@ async function paidOrder(base, num) {
   return reply.data.order_no
 }
 
-/** Longest task and longest frame gap on the reel screen, from its mount until its results show. */
-async function reelFigures(browser, base) {
+/**
+ * Longest task and longest frame gap on an opening screen, median of RUNS: each run pays a fresh
+ * order of `num` draws, opens the screen on it after a cold start, and `watch` measures.
+ */
+async function openingFigures(browser, base, path, num, watch) {
   const task = []
   const gap = []
   for (let i = 0; i < RUNS; i++) {
-    const ooid = await paidOrder(base, 1)
+    const ooid = await paidOrder(base, num)
     const context = await newContext(browser, TOKEN)
     const { page } = await throttledPage(context)
     await page.goto(base)
     await page.waitForFunction(() => window.__bench.shell !== null, null, { timeout: 60000 })
-    const screen = page.locator('.page-host[data-page="/pages/home/openedBox/openedBox"]')
-    // tasks from the reel's mount (building and showing the strip belong to the reel as much as
-    // the glide), frame gaps from when the strip is shown
-    await page.evaluate((q) => {
-      window.__bench.watchFrames('.opened-gun__reels', '.opened-gun__reels:not(.opened-gun__reels--hidden)')
-      location.hash = `#/pages/home/openedBox/openedBox?${q}`
-    }, `ooid=${ooid}&boxid=101&num=1`)
-    await screen.getByRole('button', { name: '全部收下' }).waitFor({ state: 'visible', timeout: 60000 })
-    const f = await page.evaluate(() => window.__bench.stopFrames())
+    const screen = page.locator(`.page-host[data-page="${path}"]`)
+    const f = await watch(page, screen, `#${path}?ooid=${ooid}&boxid=101&num=${num}`)
     task.push(f.task)
     gap.push(f.gap)
     await context.close()
@@ -263,32 +259,29 @@ async function reelFigures(browser, base) {
   return { task: median(task), gap: median(gap) }
 }
 
-/** Longest task and longest frame gap while ten cards turn over. */
-async function flipFigures(browser, base) {
-  const task = []
-  const gap = []
-  for (let i = 0; i < RUNS; i++) {
-    const ooid = await paidOrder(base, 10)
-    const context = await newContext(browser, TOKEN)
-    const { page } = await throttledPage(context)
-    await page.goto(base)
-    await page.waitForFunction(() => window.__bench.shell !== null, null, { timeout: 60000 })
-    const screen = page.locator('.page-host[data-page="/pages/home/openedBox/openedBox1"]')
-    await page.evaluate(
-      (q) => (location.hash = `#/pages/home/openedBox/openedBox1?${q}`),
-      `ooid=${ooid}&boxid=101&num=10`,
-    )
+/** The reel screen, from its mount until its results show. */
+const reelFigures = (browser, base) =>
+  openingFigures(browser, base, '/pages/home/openedBox/openedBox', 1, async (page, screen, hash) => {
+    // tasks from the reel's mount (building and showing the strip belong to the reel as much as
+    // the glide), frame gaps from when the strip is shown
+    await page.evaluate((h) => {
+      window.__bench.watchFrames('.opened-gun__reels', '.opened-gun__reels:not(.opened-gun__reels--hidden)')
+      location.hash = h
+    }, hash)
+    await screen.getByRole('button', { name: '全部收下' }).waitFor({ state: 'visible', timeout: 60000 })
+    return page.evaluate(() => window.__bench.stopFrames())
+  })
+
+/** While ten cards turn over. */
+const flipFigures = (browser, base) =>
+  openingFigures(browser, base, '/pages/home/openedBox/openedBox1', 10, async (page, screen, hash) => {
+    await page.evaluate((h) => (location.hash = h), hash)
     await screen.getByRole('listitem').first().waitFor({ state: 'visible', timeout: 60000 })
     await page.evaluate(() => window.__bench.watchFrames())
     await screen.getByRole('button', { name: '收下' }).waitFor({ state: 'visible', timeout: 60000 })
     await page.waitForTimeout(1200) // the last card's turn
-    const f = await page.evaluate(() => window.__bench.stopFrames())
-    task.push(f.task)
-    gap.push(f.gap)
-    await context.close()
-  }
-  return { task: median(task), gap: median(gap) }
-}
+    return page.evaluate(() => window.__bench.stopFrames())
+  })
 
 function serveBare(dir) {
   return createServer((req, res) => {

@@ -1,4 +1,3 @@
-import './earlyRequests'
 import { createApp } from 'vue'
 import App from './App.vue'
 import { pinia } from './stores'
@@ -13,6 +12,7 @@ import {
   findRoute,
 } from './platform/navigation'
 import { afterFirstPaint } from './platform/idle'
+import { askHomeAdvertsEarly } from './hooks/homeAdvertsEarly'
 import './styles.css'
 
 registerRoutes(ROUTES, pageLoader)
@@ -20,6 +20,8 @@ const link = initialUrl()
 const entry = '/' + APP_CONFIG.entry
 const linkIsEntry = !!link && findRoute(link.split('?')[0])?.path === APP_CONFIG.entry
 restartAt(linkIsEntry ? (link as string) : entry)
+// opening on home: its adverts are asked now, while its code still loads
+if (!link || linkIsEntry) askHomeAdvertsEarly()
 startUrlSync()
 // a link to another screen opens it above the entry screen
 if (link && !linkIsEntry) openPage(link)

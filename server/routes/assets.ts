@@ -59,7 +59,6 @@ interface AssetState {
 // the seed has a fixed clock: an hour per row back from the newest
 const SEED_CLOCK = Date.UTC(2026, 11, 20, 2, 30, 0)
 const seedTime = (hoursBack: number) => appTime(SEED_CLOCK - hoursBack * 3_600_000)
-const nowTime = () => appTime()
 
 onSeed((d) => {
   const rows: LogRow[] = []
@@ -108,7 +107,7 @@ function logOf(uid: number): LogRow[] {
   return s.logs.get(uid)!
 }
 const addRow = (uid: number, row: Omit<LogRow, 'create_time'>) =>
-  logOf(uid).unshift({ ...row, create_time: nowTime() })
+  logOf(uid).unshift({ ...row, create_time: appTime() })
 
 /** Credits a paid recharge, once. */
 function settleRecharge(orderNo: string): void {

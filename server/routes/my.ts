@@ -47,8 +47,6 @@ onSeed((d) => {
 /** Other families may mark a user as verified once a real-name check passes. */
 export const markVerified = (uid: number): void => void my().verified.add(uid)
 
-const today = (): string => appDate()
-
 userRoute(
   '/api/identity/getRealnameStatus',
   ({ user }) => ok({ is_verified: my().verified.has(user.id) ? 1 : 0 }),
@@ -59,7 +57,7 @@ userRoute('/api/member/get_user_consumption_level', () => ok({ levels: LEVELS.ma
 
 // once a day per user, credited to the caller's own balance; the amount is the server's own
 userRoute('/api/member/claim_daily_diamond', ({ user }) => {
-  const day = today()
+  const day = appDate()
   if (my().claimedOn.get(user.id) === day) return fail('今日已签到，请明天再来')
   const amount = Number(levelOf(user.current_level?.id)?.daily_diamond_amount ?? 0)
   if (!(amount > 0)) return fail('当前等级暂无签到奖励')

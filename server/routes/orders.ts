@@ -4,7 +4,7 @@ import { onSeed, db } from '../state'
 import { getUserPrize } from '../store/prizes'
 import { deliveriesOf, type DeliveryOrder } from './pickup'
 import { mallOrdersOf, type MallOrderRecord } from './mallOrder'
-import { appTimeOfSeconds as formatDateTime, nowSeconds } from '../clock'
+import { appTimeOfSeconds, nowSeconds } from '../clock'
 import { GoodsType } from '../../src/types/warehouse'
 import { OrderStatus, type GoodsOrder, type TrackEvent } from '../../src/types/order'
 
@@ -105,7 +105,7 @@ function withShipping(base: Omit<GoodsOrder, 'status' | 'status_text'>, at: numb
     ...base,
     status: s.status,
     status_text: STATUS_TEXT[s.status],
-    create_time: formatDateTime(at),
+    create_time: appTimeOfSeconds(at),
     express_company: s.express_company,
     express_number: s.express_number,
   }
@@ -217,7 +217,7 @@ export function shipOrder(id: string, company = '顺丰速运', number = `SF${Da
 
 /** The carrier's events from shipping on, oldest first. */
 function trackEvents(s: Shipping): TrackEvent[] {
-  const at = (h: number) => formatDateTime(s.shipped_at + h * 3600)
+  const at = (h: number) => appTimeOfSeconds(s.shipped_at + h * 3600)
   const events: TrackEvent[] = [
     { status: '揽收', context: '快件已由【北京顺义营业部】揽收', time: at(0) },
     { status: '在途', context: '快件已到达【北京转运中心】', time: at(6) },
@@ -227,7 +227,7 @@ function trackEvents(s: Shipping): TrackEvent[] {
     events.push({
       status: '签收',
       context: '快件已签收，感谢使用',
-      time: formatDateTime(s.received_at || s.shipped_at + 86400),
+      time: appTimeOfSeconds(s.received_at || s.shipped_at + 86400),
     })
   return events
 }

@@ -66,8 +66,6 @@ onSeed((d) => {
   })
 })
 
-const timeText = (ms: number): string => appTime(ms)
-
 /** A draw by the published odds of the box. */
 function draw(box: SeedBox): BoxGoods {
   const weights = box.odds.map((o) => Math.round(Number(o.rate) * 100))
@@ -117,8 +115,8 @@ const roomRecord = (room: RoomRec): PkRoom => ({
   id: room.id,
   type: room.result ? 1 : 0,
   num: 1,
-  create_time: timeText(room.created),
-  update_time: room.result ? timeText(room.decided) : '',
+  create_time: appTime(room.created),
+  update_time: room.result ? appTime(room.decided) : '',
   uinfo: sideOf(room, 1),
   toinfo: sideOf(room, 2),
 })

@@ -7,7 +7,7 @@ import { ordersOf, type BoxOrderRecord } from '../store/orders'
 import { drawRandom, type Random } from './open'
 import type { BoxGoods } from '../../src/types/box'
 import type { TowerLevelDetail, TowerPrizeConfig, TowerRank, TowerRankEntry } from '../../src/types/tower'
-import { appMonth, now } from '../clock'
+import { appMonth } from '../clock'
 
 // The climbing tower: ten floors, each selling a box of its own. A paid and opened order on the
 // user's floor moves the user up, keeps the user or drops the user one floor; passing the top
@@ -65,8 +65,6 @@ interface TowerState {
 
 const state = (d: Db = db): TowerState => d.ext.tower as TowerState
 
-const monthKey = (t = now()) => appMonth(t)
-
 function floorBox(base: SeedBox, level: number): SeedBox {
   const id = TOWER_BOX_BASE + level
   const oddsId = new Map(base.odds.map((o, i) => [o.id, id * 10 + i + 1]))
@@ -97,7 +95,7 @@ onSeed((d) => {
   d.ext.tower = {
     settled: new Map(),
     last: new Map(),
-    runs: new Map([[1, new Map([[monthKey(), 2]])]]),
+    runs: new Map([[1, new Map([[appMonth(), 2]])]]),
     rivals: [
       { nickname: '塔顶常客', image: media('tower-rival-1', '塔', 96, 96), reach_top_count: 6 },
       { nickname: '一路向上', image: media('tower-rival-2', '上', 96, 96), reach_top_count: 4 },
@@ -144,7 +142,7 @@ function applyPending(u: StandInUser, random: Random): void {
       outcome = { box_id: o.box_id, top: step.top }
       if (step.top) {
         const months = s.runs.get(u.id) ?? new Map<string, number>()
-        months.set(monthKey(), (months.get(monthKey()) ?? 0) + 1)
+        months.set(appMonth(), (months.get(appMonth()) ?? 0) + 1)
         s.runs.set(u.id, months)
       }
     }
@@ -208,7 +206,7 @@ const PRIZES: { name: string; price: number }[] = [
 
 export function towerBoard(d: Db = db): TowerRank {
   const s = state(d)
-  const month = monthKey()
+  const month = appMonth()
   const players = [
     ...[...d.users.values()].map((u) => ({
       nickname: u.nickname,

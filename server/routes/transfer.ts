@@ -2,7 +2,7 @@ import { userRoute } from '../router'
 import { fail, ok } from '../reply'
 import { db, onSeed, userByMobile, type Db } from '../state'
 import { actOnPrizes, addPrize, pickHeldPrizes, type StoredPrize } from '../store/prizes'
-import { appTimeOfSeconds as formatDateTime, nowSeconds } from '../clock'
+import { appTimeOfSeconds, nowSeconds } from '../clock'
 import type { GoodsData } from '../../src/types/warehouse'
 import { TRANSFER_SOURCE_TYPES, type TransferLogEntry, type TransferLogPage } from '../../src/types/transfer'
 
@@ -85,7 +85,7 @@ userRoute('/api/order/prize_give_log', ({ user, body }) => {
     .map((g) => ({
       give_nickname: g.give_nickname,
       receive_nickname: g.receive_nickname,
-      create_time: formatDateTime(g.at),
+      create_time: appTimeOfSeconds(g.at),
       goods_data: g.goods_data,
     }))
   return ok<TransferLogPage>({ list })

@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { dispatch } from '../router'
+import { call } from '../calling'
 import { resetState } from '../state'
 import type { RoomWinner, WelfareRoom } from '../../src/types/welfareRoom'
 import { SEED_ROOM_PASSWORD, welfareState } from './welfareHouse'
 import './index'
 
-type Reply = { code: number; msg: string; data: any }
-const call = (method: string, path: string, fields: Record<string, unknown>, token?: string) =>
-  dispatch({
-    method,
-    path,
-    query: method === 'GET' ? (fields as Record<string, string>) : {},
-    body: fields,
-    headers: token ? { authorization: token } : {},
-  }) as Promise<Reply>
 const detail = (id: number, token?: string) =>
   call('GET', '/api/welfare_room/detail', { room_id: String(id) }, token)
 const winners = (id: number, limit = 1000) =>

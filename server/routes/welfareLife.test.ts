@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { dispatch } from '../router'
+import { call } from '../calling'
 import { db, resetState } from '../state'
 import { advanceClock, appTime, now } from '../clock'
 import { heldPrizesOf, prizeRecord, prizesOf } from '../store/prizes'
@@ -9,16 +9,6 @@ import './index'
 
 // A user's room from creation to its end: drawn among enough participants, or closed with the
 // gifts back in the creator's warehouse.
-
-type Reply = { code: number; msg: string; data: any }
-const call = (method: string, path: string, fields: Record<string, unknown>, token = '') =>
-  dispatch({
-    method,
-    path,
-    query: method === 'GET' ? (fields as Record<string, string>) : {},
-    body: fields,
-    headers: token ? { authorization: token } : {},
-  }) as Promise<Reply>
 
 const HOUR = 3_600_000
 const ONE = 'test-token-1'

@@ -1,3 +1,4 @@
+import { preloadImage } from '@/platform/media'
 import { getAdverts } from '@/api/common'
 import { currentUid } from '@/common/utils/loginState'
 import { AdvertType } from '@/types/advert'
@@ -10,18 +11,11 @@ type Kind = typeof AdvertType.homeBanner | typeof AdvertType.homePopup
 const EARLY: readonly Kind[] = [AdvertType.homeBanner, AdvertType.homePopup]
 
 const early = new Map<Kind, { uid: number; reply: Promise<Reply> }>()
-const pictures = new Set<HTMLImageElement>()
 
 function fetchPicture(reply: Reply): void {
   const list: unknown = reply?.data
   const first = Array.isArray(list) ? (list[0] as { image?: unknown } | undefined) : undefined
-  if (typeof first?.image !== 'string' || !first.image || typeof Image !== 'function') return
-  const img = new Image()
-  img.fetchPriority = 'high'
-  // held until it has loaded, so the fetch is not dropped with the element
-  img.onload = img.onerror = () => pictures.delete(img)
-  pictures.add(img)
-  img.src = first.image
+  if (typeof first?.image === 'string') preloadImage(first.image)
 }
 
 /** Asks for the home banners and pop-up adverts ahead of the home screen. */

@@ -3,22 +3,14 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { platform } from '../../tests/setup'
 import { flush, renderInPage } from '../../tests/render'
+import { LI_SI } from '../../tests/addresses'
 import { logger } from '@/platform/logger'
 import { openPage, pageStack } from '@/platform/navigation'
 import AddressRegionPicker from '@/components/address/AddressRegionPicker.vue'
 import { BACK_AFTER_SAVE_MS, useAddressForm } from './useAddressForm'
 
 const FORM = '/pages/my/appendAddress/appendAddress'
-const SAVED = {
-  id: 7,
-  fullname: '李四',
-  mobile: '13900000002',
-  province: '广东省',
-  city: '深圳市',
-  area: '南山区',
-  detailed: '科技园1号',
-  is_default: '1',
-}
+const SAVED = { id: 7, ...LI_SI, detailed: '科技园1号', is_default: '1' }
 const FILLED = {
   fullname: '张三',
   mobile: '13800000001',
@@ -84,31 +76,18 @@ describe('address form', () => {
     const { model } = await openForm('?type=2&id=7')
     expect(sent('/api/member/get_address')[0].data).toEqual({ address_id: '7' })
     expect([model.title.value, model.submitText.value]).toEqual(['地址编辑', '修改地址'])
-    expect({ ...model.form }).toEqual({
-      fullname: '李四',
-      mobile: '13900000002',
-      province: '广东省',
-      city: '深圳市',
-      area: '南山区',
+    // the same fields go back as they came; only the switch differs
+    const prefilled = {
+      ...LI_SI,
       region: '广东省 深圳市 南山区',
       detailed: '科技园1号',
-      is_default: true,
       address_id: '7',
-    })
+    }
+    expect({ ...model.form }).toEqual({ ...prefilled, is_default: true })
     model.form.is_default = false
     await model.submit()
     expect(sent('/api/member/add_address')).toHaveLength(0)
-    expect(platform.http.lastBody('/api/member/edit_address')).toEqual({
-      fullname: '李四',
-      mobile: '13900000002',
-      province: '广东省',
-      city: '深圳市',
-      area: '南山区',
-      region: '广东省 深圳市 南山区',
-      detailed: '科技园1号',
-      is_default: '0',
-      address_id: '7',
-    })
+    expect(platform.http.lastBody('/api/member/edit_address')).toEqual({ ...prefilled, is_default: '0' })
     expect(toasts()).toEqual(['修改成功'])
   })
 

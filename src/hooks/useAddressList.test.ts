@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { platform } from '../../tests/setup'
 import { flush, renderInPage } from '../../tests/render'
+import { LI_SI } from '../../tests/addresses'
 import { on } from '@/platform/eventBus'
 import { logger } from '@/platform/logger'
 import { openPage, pageStack } from '@/platform/navigation'
@@ -10,16 +11,7 @@ import type { Address } from '@/types/address'
 import { SELECT_EMIT_DELAY_MS, useAddressList } from './useAddressList'
 
 const LIST = '/pages/my/addressList/addressList'
-const A: Address = {
-  id: 1,
-  fullname: '李四',
-  mobile: '13900000002',
-  province: '广东省',
-  city: '深圳市',
-  area: '南山区',
-  detailed: '1号',
-  is_default: 0,
-}
+const A: Address = { id: 1, ...LI_SI, detailed: '1号', is_default: 0 }
 const B: Address = { ...A, id: 2, fullname: '王五', is_default: 1 }
 const toasts = () => platform.feedback.toasts.map((t) => t.text)
 const sent = (end: string) => platform.http.requests.filter((r) => r.url.split('?')[0].endsWith(end))
@@ -55,11 +47,7 @@ describe('address list model', () => {
     else platform.http.failOn('/api/member/edit_address')
     await m.setDefaultAddress(A)
     expect(sent('/api/member/edit_address')[0].data).toEqual({
-      fullname: '李四',
-      mobile: '13900000002',
-      province: '广东省',
-      city: '深圳市',
-      area: '南山区',
+      ...LI_SI,
       detailed: '1号',
       is_default: 1,
       address_id: 1,

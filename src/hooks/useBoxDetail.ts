@@ -4,6 +4,7 @@ import { buildUrl, openPage } from '@/platform/navigation'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { normalizeNumber, numberText, sentNumberText } from '@/common/utils/format'
+import { createDeduplicator } from '@/common/utils/cache'
 import { currentUid } from '@/common/utils/loginState'
 import { getActivityOrderDetails, getBoxOdds, getSourceBoxGoods } from '@/api/boxDetail'
 import { isCode, isCodeLoose } from '@/types/codes'
@@ -123,12 +124,9 @@ export function useBoxDetail() {
     () => isCodeLoose(state.type, BoxType.luckyStar) && !!state.lucky_star_goods_info,
   )
 
-  let sourceLoad: Promise<void> | null = null
-  function loadSourceInfo(): Promise<void> {
-    // one request at a time: a tap while it is under way waits for the same reply
-    sourceLoad ??= fetchSourceInfo().finally(() => (sourceLoad = null))
-    return sourceLoad
-  }
+  // one request at a time: a tap while it is under way waits for the same reply
+  const once = createDeduplicator()
+  const loadSourceInfo = (): Promise<void> => once('source-info', fetchSourceInfo)
 
   async function fetchSourceInfo(): Promise<void> {
     const source = boxSource.value

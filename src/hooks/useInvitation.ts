@@ -11,6 +11,7 @@ import { useUserStore } from '@/stores/modules/user'
 import { usePermissionStore } from '@/stores/modules/permission'
 import { getStoredUser } from '@/common/utils/loginState'
 import { normalizeNumber } from '@/common/utils/format'
+import { createDeduplicator } from '@/common/utils/cache'
 import { INVITE_CLIENT, ShortLinkService } from '@/common/utils/shortLink'
 import { ShareType } from '@/types/share'
 import type { InviteRewardCell } from '@/types/invitation'
@@ -95,9 +96,8 @@ export function useInvitation(store = useUserStore()) {
   }
 
   // one link request at a time: a share tap during the load's request does not send another
-  let linkRequest: Promise<void> | null = null
-  const requestShortLink = (): Promise<void> =>
-    (linkRequest ??= makeShortLink().finally(() => (linkRequest = null)))
+  const once = createDeduplicator()
+  const requestShortLink = (): Promise<void> => once('short-link', makeShortLink)
 
   const load = () => Promise.all([loadCover(), requestShortLink()])
 

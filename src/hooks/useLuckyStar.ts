@@ -1,6 +1,5 @@
-import { computed, ref, watch } from 'vue'
+import { computed, ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
-import { hideLoading, showLoading } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { percentOf } from '@/common/utils/format'
 import { getStoredUser } from '@/common/utils/loginState'
@@ -89,9 +88,8 @@ export function useLuckyStar() {
         currentTab.value === 0 ? '[luckyStar] participants failed' : '[luckyStar] win records failed',
         e,
       ),
+    loadingOverlay: {},
   })
-  // the overlay follows the latest request only: a superseded one ending does not close it
-  watch(lists.isLoading, (loading) => (loading ? showLoading() : hideLoading()), { flush: 'sync' })
 
   const participants = computed(() =>
     currentTab.value === 0 ? (lists.list.value as LuckyStarParticipant[]) : [],

@@ -1,8 +1,8 @@
-import { ref, watch } from 'vue'
+import { ref } from 'vue'
 import { onLoad, onReachBottom, onUnload } from '@/platform/lifecycle'
 import { buildUrl, openPage } from '@/platform/navigation'
 import { off, on } from '@/platform/eventBus'
-import { hideLoading, showActionSheet, showLoading, showModal, toast } from '@/platform/feedback'
+import { showActionSheet, showModal, toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { EVENTS } from '@/common/constants'
 import { getStoredUser } from '@/common/utils/loginState'
@@ -49,9 +49,8 @@ export function useOrderList() {
       return { items: reply.data }
     },
     onError: (e) => logger.error(`${TAG} Failed to load orders:`, e),
+    loadingOverlay: { text: '加载中' },
   })
-  // the overlay follows the latest request only: a superseded load ending does not close it
-  watch(paged.isLoading, (loading) => (loading ? showLoading('加载中') : hideLoading()), { flush: 'sync' })
 
   const loggedIn = (): boolean => getStoredUser() !== null
 

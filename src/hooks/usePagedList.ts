@@ -1,4 +1,5 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 
 // The app's one paged list. Lists differ only in their request, page size, stop rule and what
@@ -78,6 +79,11 @@ export interface PagedListOptions<T> {
   clearOnRefresh?: boolean
   /** a transport failure; logged as "[PagedList] Load failed:" when not given */
   onError?: (error: unknown) => void
+  /**
+   * The screen's loading overlay while the latest request is in flight (with this text): a
+   * superseded request ending does not close it.
+   */
+  loadingOverlay?: { text?: string }
 }
 
 export interface PagedList<T> {
@@ -129,6 +135,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // the request key of the rows shown (and of the paging that goes with them)
   let shownQuery = queryOf()
   const isLoading = computed(() => state.value === 'loading')
+  const overlay = options.loadingOverlay
+  if (overlay)
+    watch(isLoading, (loading) => (loading ? showLoading(overlay.text) : hideLoading()), { flush: 'sync' })
 
   async function run(asked: number, refresh: boolean, entry: InFlight): Promise<boolean> {
     const isCurrent = () => entry.generation === generation && inFlight === entry && queryOf() === entry.query

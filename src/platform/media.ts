@@ -90,3 +90,17 @@ export const audioFactory: { current: (src: string) => AudioPlayer } = {
 }
 
 export const createAudio = (src: string): AudioPlayer => audioFactory.current(src)
+
+// Pictures fetched ahead of the element that shows them, held until loaded so the fetch is not
+// dropped with the element.
+const preloading = new Set<HTMLImageElement>()
+
+/** Fetches a picture at high priority, so an element showing it later draws it at once. */
+export function preloadImage(url: string): void {
+  if (!url || typeof Image !== 'function') return
+  const img = new Image()
+  img.fetchPriority = 'high'
+  img.onload = img.onerror = () => preloading.delete(img)
+  preloading.add(img)
+  img.src = url
+}

@@ -1,21 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '../../../../tests/setup'
 import { flush, renderInPage } from '../../../../tests/render'
+import { LI_SI } from '../../../../tests/addresses'
 import { on } from '@/platform/eventBus'
 import { openPage, pageStack } from '@/platform/navigation'
 import { setItem } from '@/platform/storage'
 import AddressList from './addressList.vue'
 
-const A = {
-  id: 1,
-  fullname: '李四',
-  mobile: '13900000002',
-  province: '广东省',
-  city: '深圳市',
-  area: '南山区',
-  detailed: '1号',
-  is_default: '1',
-}
+const A = { id: 1, ...LI_SI, detailed: '1号', is_default: '1' }
 const B = { ...A, id: 2, fullname: '王五', is_default: 1 }
 
 async function open(state = '') {

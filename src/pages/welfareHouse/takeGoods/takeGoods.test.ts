@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '../../../../tests/setup'
 import { flush, renderInPage } from '../../../../tests/render'
+import { LI_SI } from '../../../../tests/addresses'
 import { emit } from '@/platform/eventBus'
 import { firePageEvent, pageStack } from '@/platform/navigation'
 import { getItem, setItem } from '@/platform/storage'
@@ -8,16 +9,7 @@ import TakeGoods from './takeGoods.vue'
 import { feeFromReply, pickupNeedsPayment, pickupTotal } from '@/hooks/useTakeGoods'
 
 const URL = '/pages/welfareHouse/takeGoods/takeGoods?ids=7,9'
-const HOME = {
-  id: 11,
-  fullname: '李四',
-  mobile: '13900000002',
-  province: '广东省',
-  city: '深圳市',
-  area: '南山区',
-  detailed: '科技园1号',
-  is_default: 0,
-}
+const HOME = { id: 11, ...LI_SI, detailed: '科技园1号', is_default: 0 }
 const WORK = { ...HOME, id: 12, fullname: '王五', detailed: '软件园2栋', is_default: 1 }
 const ITEMS = [
   { image: '/a.png', name: '机甲手办', yunfei: '8.00', price: '199.00', goods_type: 1 },
