@@ -87,13 +87,18 @@ describe('dialogs settle however they end', () => {
 })
 
 describe("a screen's feedback leaves with it", () => {
-  it('its loading overlay and masked toast close; a plain message runs out on its own', async () => {
+  it.each<[string, () => void, { loading: number; toastsHidden: number }]>([
+    ['its loading overlay closes', () => showLoading('加载中'), { loading: 0, toastsHidden: 0 }],
+    ['its masked toast closes', () => toast('提交中', { mask: true }), { loading: 0, toastsHidden: 1 }],
+    ['a plain message runs out on its own', () => toast('已复制'), { loading: 0, toastsHidden: 0 }],
+  ])('when it leaves, %s', async (_name, show, after) => {
     const box = openAboveHome()
-    withOwner(box, () => showLoading('加载中'))
-    expect(platform.feedback.loading).toBe(1)
+    withOwner(box, show)
+    expect(platform.feedback.toasts.length + platform.feedback.loading).toBe(1)
     goBack(1)
     await settle()
-    expect(platform.feedback.loading).toBe(0)
+    const { loading, toastsHidden } = platform.feedback
+    expect({ loading, toastsHidden }).toEqual(after)
   })
 
   it('a message shown just before its screen leaves still runs out', async () => {

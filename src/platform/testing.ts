@@ -18,6 +18,8 @@ import { clearAppHooks } from './lifecycle'
 
 export interface FakeFeedback extends FeedbackDriver {
   toasts: { text: string; options?: ToastOptions }[]
+  /** how many times the shown toast was asked to close */
+  toastsHidden: number
   modals: ModalOptions[]
   /** answers for the coming modals, in order; confirm when none is queued */
   modalAnswers: (ModalResult | Promise<ModalResult>)[]
@@ -30,13 +32,14 @@ export interface FakeFeedback extends FeedbackDriver {
 export function createFakeFeedback(): FakeFeedback {
   const f: FakeFeedback = {
     toasts: [],
+    toastsHidden: 0,
     modals: [],
     modalAnswers: [],
     loading: 0,
     loadings: [],
     sheetAnswers: [],
     toast: (text, options) => void f.toasts.push({ text, options }),
-    hideToast: () => undefined,
+    hideToast: () => void f.toastsHidden++,
     modal: async (o) => {
       f.modals.push(o)
       return (await f.modalAnswers.shift()) ?? { confirm: true, cancel: false }
