@@ -171,6 +171,21 @@ export function seedPrizes(uid: number, items: [title: string, price: string][])
   )
 }
 
+/** Posts `body` to an /api path as the user of `token`; the reply's body. */
+export async function callAs(
+  standIn: StandIn,
+  token: string,
+  path: string,
+  body: unknown,
+): Promise<{ code: number; msg: string; data: unknown }> {
+  const r = await fetch(standIn.url + path.replace(/^\//, ''), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify(body),
+  })
+  return (await r.json()) as { code: number; msg: string; data: unknown }
+}
+
 /** Adds an address (the Shanghai one unless `fields` say otherwise) through the stand-in, as the form does. */
 export async function addAddress(
   standIn: StandIn,
@@ -186,15 +201,11 @@ export async function addAddress(
     detailed: '世纪大道100号',
     ...fields,
   }
-  const r = await fetch(standIn.url + 'api/member/add_address', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({
-      ...a,
-      mobile: '13900000002',
-      region: `${a.province} ${a.city} ${a.area}`,
-      is_default: isDefault,
-    }),
+  const r = await callAs(standIn, token, '/api/member/add_address', {
+    ...a,
+    mobile: '13900000002',
+    region: `${a.province} ${a.city} ${a.area}`,
+    is_default: isDefault,
   })
-  if (((await r.json()) as { code: number }).code !== 1) throw new Error('address not added')
+  if (r.code !== 1) throw new Error('address not added')
 }

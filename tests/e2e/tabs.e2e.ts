@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
+import { callAs, journeySetup, phonePage, screen, seedPrizes, shot, topScreen, type StandIn } from './helpers'
 import { db } from '../../server/state'
 
 const env = journeySetup()
@@ -23,6 +23,8 @@ interface TabCase {
   region?: string
   /** taps that lead to the tabs */
   before?: (s: Locator) => Promise<void>
+  /** data that gives both tabs rows of their own, made before the screen opens */
+  seed?: (standIn: StandIn) => Promise<void>
 }
 
 const MONEY_LOG = '/api/member/money_log'
@@ -97,6 +99,20 @@ const CASES: TabCase[] = [
     role: 'radio',
     pathsA: ['/api/order/prize_give_log'],
     pathsB: ['/api/order/prize_give_log'],
+    // user 1 gives two prizes to user 2 and gets a different one back
+    seed: async (standIn) => {
+      const give = async (token: string, ids: number[], mobile: string) => {
+        const r = await callAs(standIn, token, '/api/order/prize_give', { id: ids, receive_username: mobile })
+        if (r.code !== 1) throw new Error(`transfer refused: ${r.msg}`)
+      }
+      const [mine1, mine2] = seedPrizes(1, [
+        ['赠出耳机', '99.00'],
+        ['赠出手表', '199.00'],
+      ])
+      const [theirs] = seedPrizes(2, [['收到相机', '599.00']])
+      await give('test-token-1', [mine1.id, mine2.id], db.users.get(2)!.mobile)
+      await give('test-token-2', [theirs.id], db.users.get(1)!.mobile)
+    },
   },
   {
     name: 'box records by tier',
@@ -155,6 +171,7 @@ function inFlightOf(page: Page, paths: string[]) {
 
 describe('tabbed lists under slow replies', () => {
   it.each(CASES.map((c) => [c.name, c] as const))('%s ends on the tab tapped last', async (_, c) => {
+    await c.seed?.(env.standIn)
     const page = await phonePage(env.browser, { token: 'test-token-1', user: { ...db.users.get(1) } })
     const inFlight = inFlightOf(page, [...c.pathsA, ...c.pathsB])
     const s = screen(page, c.path)
