@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { journeySetup, phonePage, screen, shot, topScreen } from './helpers'
-import { db } from '../../server/state'
+import { createUser, db, issueToken } from '../../server/state'
 import { heldPrizesOf } from '../../server/store/prizes'
 import { welfareState } from '../../server/routes/welfareHouse'
 
@@ -97,8 +97,8 @@ describe('a welfare room from creation to its draw', () => {
     await expect.poll(() => screen(guest, DETAIL).getByRole('button', { name: '立即加入' }).count()).toBe(0)
     expect(room.joined).toEqual([2])
 
-    // eight more join elsewhere, and the draw time comes
-    room.joined.push(...Array.from({ length: 8 }, (_, k) => 1001 + k))
+    // eight more users join elsewhere, and the draw time comes
+    room.joined.push(...Array.from({ length: 8 }, (_, k) => createUser(`1390000010${k}`).id))
     await env.standIn.advanceClock(DAY + 60_000)
 
     await openRoom(owner, room.id)
@@ -118,15 +118,20 @@ describe('a welfare room from creation to its draw', () => {
     expect(heldPrizesOf(1).map((p) => p.id)).not.toContain(giftIds[0])
     expect(heldPrizesOf(1).map((p) => p.id)).not.toContain(giftIds[1])
 
-    // a winner among the seeded users finds the gift in the warehouse tab, with its value
-    const mine = won.filter((p) => p.uid === 2)
-    await guest.goto(env.standIn.url + '#/pages/tabbar/storeHouse')
-    await expect.poll(() => topScreen(guest), { timeout: 5000 }).toBe('/pages/tabbar/storeHouse')
-    for (const p of mine)
-      await expect
-        .poll(() => screen(guest, '/pages/tabbar/storeHouse').getByText(p.goods_data!.title!).count())
-        .toBeGreaterThan(0)
+    // whoever the draw picked finds each gift won in the warehouse tab
     await guest.context().close()
+    const STORE = '/pages/tabbar/storeHouse'
+    for (const uid of new Set(won.map((p) => p.uid))) {
+      const winner = await phonePage(env.browser, { token: issueToken(uid) })
+      await winner.goto(env.standIn.url + '#' + STORE)
+      await expect.poll(() => topScreen(winner), { timeout: 5000 }).toBe(STORE)
+      for (const p of won.filter((w) => w.uid === uid))
+        await expect
+          .poll(() => screen(winner, STORE).getByText(p.goods_data!.title!).count())
+          .toBeGreaterThan(0)
+      await shot(winner, `welfare-life-winner-${uid}`)
+      await winner.context().close()
+    }
     await owner.context().close()
   })
 })
