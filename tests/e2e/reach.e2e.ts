@@ -1,6 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { callAs, journeySetup, phonePage, screen, seedPrizes, shot, topScreen } from './helpers'
+import { prizeRecord } from '../../server/store/prizes'
+import { toPickupItem } from '../../src/types/warehouse'
+import type { AgreementDoc, NewsInfo } from '../../src/types/content'
+import type { GoodsOrder } from '../../src/types/order'
+import type { PointsGoods } from '../../src/types/points'
+import type { MallCategory } from '../../src/types/mall'
+import type { WishGoods } from '../../src/types/exchange'
 import { db } from '../../server/state'
 
 const env = journeySetup()
@@ -12,32 +19,105 @@ const env = journeySetup()
 const ROUTE_FILE = readFileSync('src/config/routes.ts', 'utf8')
 const PATHS = [...ROUTE_FILE.matchAll(/\{ path: '([^']+)'/g)].map((m) => `/${m[1]}`)
 
-/** the query a screen needs to show its content (seeded records) */
-const QUERY: Record<string, string> = {
-  '/pages/home/boxDetails/boxDetails': '?id=101',
-  '/pages/home/boxDetails/boxDetails1': '?id=102',
-  '/pages/home/boxDetails/luckyStar': '?boxId=109',
-  '/pages/home/pkDetails/pkDetails': '?id=103',
-  '/pages/home/pairMatchingDetail/pairMatchingDetail': '?id=104',
-  '/pages/home/lordRewardDetail/lordRewardDetail': '?id=105',
-  '/pages/mall/productDetails/productDetails': '?id=502',
-  '/pages/my/assetDetail/assetDetail': '?type=1',
-  '/pages/welfareHouse/welfareHouseDetail/welfareHouseDetail': '?room_id=3',
+interface Visit {
+  /** what the screen's opener puts after the path */
+  query?: string
+  /** a text of the record the query names, which the screen must show */
+  shows?: string
+  /** what the opener leaves in storage for the screen: [key, value] */
+  handOver?: [string, unknown]
 }
 
-const CONFIRM_ORDER = '/pages/mall/confirmOrder/confirmOrder'
-/** what the product detail hands to the order confirmation (physical goods, so it asks an address) */
-const HANDED_GOODS = {
-  type: 1,
-  id: 502,
-  image: '/media/goods/502.svg',
-  name: '星际猎人',
-  num: 1,
-  price: 30,
-  integral: 50,
-  freight_value: 8,
-  goods_type: 1,
-  buyType: 0,
+const TOKEN = 'test-token-1'
+const api = async <T>(path: string, body: unknown = {}) => {
+  const r = await callAs(env.standIn, TOKEN, path, body)
+  if (r.code !== 1 && r.code !== 8) throw new Error(`${path}: ${r.msg}`)
+  return r.data as T
+}
+/** One paid order of box 101 for `num` draws, as the box screen's pay leaves it. */
+const paidOrder = async (num: number) =>
+  (
+    await api<{ order_no: string }>('/api/pay/go_pay', {
+      boxid: 101,
+      num,
+      paymode: 'balance',
+      currentCoupon_id: null,
+      client: 2,
+    })
+  ).order_no
+const PRODUCT = { id: 502, name: '星际猎人' }
+
+/** What each screen needs from its opener to show its content, looked up in the stand-in's records. */
+const VISITS: Record<string, () => Promise<Visit>> = {
+  '/pages/home/newsContent/newsContent': async () => ({
+    query: '?id=1',
+    shows: (await api<{ info: NewsInfo }>('/api/common/get_news', { id: 1 })).info.title,
+  }),
+  '/pages/home/agreement/agreement': async () => ({
+    query: '?type=user_agreement',
+    shows: (await api<AgreementDoc>('/api/common/get_agreement', { name: 'user_agreement' })).title,
+  }),
+  '/pages/home/boxDetails/boxDetails': async () => ({ query: '?id=101' }),
+  '/pages/home/boxDetails/boxDetails1': async () => ({ query: '?id=102' }),
+  '/pages/home/boxDetails/luckyStar': async () => ({ query: '?boxId=109' }),
+  '/pages/home/pkDetails/pkDetails': async () => ({ query: '?id=103' }),
+  '/pages/home/pairMatchingDetail/pairMatchingDetail': async () => ({ query: '?id=104' }),
+  '/pages/home/lordRewardDetail/lordRewardDetail': async () => ({ query: '?id=105' }),
+  '/pages/home/flowDetail/flowDetail': async () => ({ query: '?level=1' }),
+  // as the warehouse's box orders open them: the reel asks the back end for its filler
+  '/pages/home/openedBox/openedBox': async () => ({ query: `?ooid=${await paidOrder(1)}&boxId=101` }),
+  '/pages/home/openedBox/openedBox1': async () => ({ query: `?ooid=${await paidOrder(10)}&boxId=101` }),
+  '/pages/my/appendAddress/appendAddress': async () => ({ query: '?type=1', shows: '新增地址' }),
+  '/pages/my/asset/index': async () => ({ query: '?type=1', shows: '我的钻石' }),
+  '/pages/my/assetDetail/assetDetail': async () => ({ query: '?type=1' }),
+  '/pages/my/orderDetails/orderDetails': async () => {
+    const [order] = await api<GoodsOrder[]>('/api/order/get_goods_order', { page: 1, status: 0 })
+    return { query: `?order_id=${order.id}`, shows: order.goods_data?.title }
+  },
+  '/pages/my/goodsDetail/goodsDetail': async () => {
+    const [goods] = await api<PointsGoods[]>('/api/integral_points_goods/goods_list', { page: 1 })
+    return { query: `?id=${goods.id}&type=1`, shows: goods.title }
+  },
+  '/pages/welfareHouse/welfareHouseDetail/welfareHouseDetail': async () => ({ query: '?room_id=3' }),
+  '/pages/welfareHouse/takeGoods/takeGoods': async () => {
+    const prizes = seedPrizes(1, [['限定金属徽章', '29.90']])
+    return {
+      query: `?ids=${prizes.map((p) => p.id).join(',')}`,
+      shows: '限定金属徽章',
+      handOver: ['tihuo_data', prizes.map((p) => toPickupItem(prizeRecord(p)))],
+    }
+  },
+  '/pages/mall/productDetails/productDetails': async () => ({
+    query: `?id=${PRODUCT.id}`,
+    shows: PRODUCT.name,
+  }),
+  '/pages/mall/categoryItems/categoryItems': async () => {
+    const [c] = await api<MallCategory[]>('/api/common/get_goods_menu')
+    return { query: `?id=${c.id}&title=${encodeURIComponent(c.title)}`, shows: c.title }
+  },
+  '/pages/mall/advancedExchange/advancedExchange': async () => {
+    const [target] = await api<WishGoods[]>('/api/mall/goods_list', { page: 1, product_type: 2 })
+    return { query: `?id=${target.id}&type=2`, shows: target.title }
+  },
+  // the product detail's hand-over: physical goods, so the screen asks for an address
+  '/pages/mall/confirmOrder/confirmOrder': async () => ({
+    shows: PRODUCT.name,
+    handOver: [
+      'goods',
+      {
+        type: 1,
+        id: PRODUCT.id,
+        image: `/media/goods/${PRODUCT.id}.svg`,
+        name: PRODUCT.name,
+        num: 1,
+        price: 30,
+        integral: 50,
+        freight_value: 8,
+        goods_type: 1,
+        buyType: 0,
+      },
+    ],
+  }),
 }
 
 /** The web view shows nothing of its own: its content is the server's page in a frame. */
@@ -138,16 +218,35 @@ const coveredControls = () => {
   return out
 }
 
+// runs in the page: how many texts and pictures the screen shows below its navigation bar
+const contentCount = (path: string) => {
+  const host = document.querySelector(`.page-host[data-page="${path}"]`)
+  let n = 0
+  for (const el of host?.querySelectorAll<HTMLElement>('*') ?? []) {
+    if (el.closest('.app-nav-bar, .van-nav-bar')) continue
+    const r = el.getBoundingClientRect()
+    if (r.width < 2 || r.height < 2) continue
+    const style = getComputedStyle(el)
+    if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue
+    const ownText = [...el.childNodes].some((c) => c.nodeType === Node.TEXT_NODE && c.textContent?.trim())
+    if (ownText || /^(img|video|canvas|svg)$/i.test(el.tagName)) n++
+  }
+  return n
+}
+
 describe('every control can be tapped', () => {
   it('walks the route table', async () => {
-    const page = await phonePage(env.browser, { token: 'test-token-1', user: { ...db.users.get(1) } })
-    // the order confirmation opens with the hand-over a product detail writes before opening it
-    await page.context().addInitScript(
-      ([path, goods]) => {
-        if (location.hash.startsWith(`#${path}`)) localStorage.setItem('goods', JSON.stringify(goods))
-      },
-      [CONFIRM_ORDER, HANDED_GOODS] as const,
+    const page = await phonePage(env.browser, { token: TOKEN, user: { ...db.users.get(1) } })
+    const visits = new Map<string, Visit>()
+    for (const [path, make] of Object.entries(VISITS)) visits.set(path, await make())
+    // a screen opened with a hand-over finds it stored, as its opener writes it just before opening
+    const handOvers = Object.fromEntries(
+      [...visits].flatMap(([path, v]) => (v.handOver ? [[path, v.handOver] as const] : [])),
     )
+    await page.context().addInitScript((table) => {
+      const entry = table[location.hash.slice(1).split('?')[0]]
+      if (entry) localStorage.setItem(entry[0], JSON.stringify(entry[1]))
+    }, handOvers)
     let apiInFlight = 0
     const isApi = (url: string) => new URL(url).pathname.startsWith('/api/')
     page.on('request', (r) => void (isApi(r.url()) && apiInFlight++))
@@ -155,22 +254,19 @@ describe('every control can be tapped', () => {
     page.on('requestfailed', (r) => void (isApi(r.url()) && apiInFlight--))
 
     const covered: string[] = []
+    const empty: string[] = []
     const withPopup: string[] = []
     let visit = 0
     for (const path of PATHS) {
       if (SKIPPED.has(path)) continue
       // a fresh document per screen: the hash is read at start
-      await page.goto(`${env.standIn.url}?walk=${visit++}#${path}${QUERY[path] ?? ''}`)
+      const v = visits.get(path) ?? {}
+      await page.goto(`${env.standIn.url}?walk=${visit++}#${path}${v.query ?? ''}`)
       await expect.poll(() => topScreen(page), { timeout: 8000 }).not.toBeNull()
       await expect.poll(() => apiInFlight, { timeout: 10000 }).toBe(0)
       // the loading indicator fades out after its request
       await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
-      if (path === CONFIRM_ORDER) {
-        // the hand-over was read: the screen stayed and shows the goods
-        expect(await topScreen(page)).toBe(CONFIRM_ORDER)
-        expect(await page.getByText(HANDED_GOODS.name).count()).toBeGreaterThan(0)
-      }
       const popups = page.locator('.van-popup:not(.van-toast):visible, .van-overlay:visible')
       // a popup the screen opens by itself (an advert) is closed as a user does, by its close
       // control; several adverts may come one after another
@@ -191,9 +287,15 @@ describe('every control can be tapped', () => {
         withPopup.push(path)
         continue
       }
+      // a reach check on an empty screen looks at nothing: the screen stayed and shows its content
+      const shown = await screen(page, path).innerText()
+      if ((await topScreen(page)) !== path) empty.push(`${path}: left for ${await topScreen(page)}`)
+      else if (!(await page.evaluate(contentCount, path))) empty.push(`${path}: nothing shown`)
+      else if (v.shows && !shown.includes(v.shows)) empty.push(`${path}: no "${v.shows}"`)
       for (const c of await page.evaluate(coveredControls)) covered.push(`${path}: ${c}`)
     }
     await shot(page, 'reach-last-screen')
+    expect(empty).toEqual([])
     expect(covered).toEqual([])
     // a screen that opens with a popup is walked only up to it: list them so none hides a fault
     expect(withPopup).toEqual([])
