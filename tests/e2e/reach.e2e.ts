@@ -6,8 +6,9 @@ import { toPickupItem } from '../../src/types/warehouse'
 import type { AgreementDoc, NewsInfo } from '../../src/types/content'
 import type { GoodsOrder } from '../../src/types/order'
 import type { PointsGoods } from '../../src/types/points'
-import type { MallCategory } from '../../src/types/mall'
 import type { WishGoods } from '../../src/types/exchange'
+import type { MallCategory, MallProduct } from '../../src/types/mall'
+import { PAY_CODE } from '../../src/types/pay'
 import { db } from '../../server/state'
 
 const env = journeySetup()
@@ -31,7 +32,8 @@ interface Visit {
 const TOKEN = 'test-token-1'
 const api = async <T>(path: string, body: unknown = {}) => {
   const r = await callAs(env.standIn, TOKEN, path, body)
-  if (r.code !== 1 && r.code !== 8) throw new Error(`${path}: ${r.msg}`)
+  // a balance payment answers with the paid-in-app code
+  if (r.code !== 1 && r.code !== PAY_CODE.COIN_PAYMENT) throw new Error(`${path}: ${r.msg}`)
   return r.data as T
 }
 /** One paid order of box 101 for `num` draws, as the box screen's pay leaves it. */
@@ -89,7 +91,7 @@ const VISITS: Record<string, () => Promise<Visit>> = {
   },
   '/pages/mall/productDetails/productDetails': async () => ({
     query: `?id=${PRODUCT.id}`,
-    shows: PRODUCT.name,
+    shows: (await api<MallProduct>('/api/common/get_goods_info', { id: PRODUCT.id })).title,
   }),
   '/pages/mall/categoryItems/categoryItems': async () => {
     const [c] = await api<MallCategory[]>('/api/common/get_goods_menu')
