@@ -271,7 +271,8 @@ export function useHome() {
     if (!popupShown.value) return
     const advert = currentPopup.value
     const links = await advertLinks()
-    if (currentPopup.value === advert && popupShown.value) links.handlePopupAdvert(advert, { claimNewbieCoin })
+    if (currentPopup.value === advert && popupShown.value)
+      links.handlePopupAdvert(advert, { claimNewbieCoin })
   }
 
   function openNewcomer(entry: NewcomerEntry): void {

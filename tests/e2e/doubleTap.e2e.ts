@@ -157,9 +157,9 @@ describe('two quick taps send once', () => {
         await page.touchscreen.tap(x, y)
         await page.waitForTimeout(gapMs)
         await page.touchscreen.tap(x, y)
-        await expect.poll(() => toastsSeen(page), { message: round }).toContainEqual(
-          expect.stringContaining(action.success),
-        )
+        await expect
+          .poll(() => toastsSeen(page), { message: round })
+          .toContainEqual(expect.stringContaining(action.success))
         // long enough for a second request and its refusal to show
         await page.waitForTimeout(replyMs + 500)
         expect(sent, round).toBe(1)

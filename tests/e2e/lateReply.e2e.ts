@@ -109,7 +109,7 @@ describe('a late reply keeps the choice made meanwhile', () => {
     await page.context().close()
   })
 
-  it('my tab: a former user\'s late consumption count opens nothing for the next one', async () => {
+  it("my tab: a former user's late consumption count opens nothing for the next one", async () => {
     const page = await asUser('test-token-1')
     await page.goto(`${env.standIn.url}#${MY}`)
     const my = screen(page, MY)
