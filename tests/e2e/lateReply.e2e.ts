@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED_ROOM_PASSWORD } from '../../server/routes/welfareHouse'
-import { addAddress, journeySetup, phonePage, screen, shot, toast, topScreen } from './helpers'
+import { addAddress, findPair, journeySetup, phonePage, screen, shot, toast, topScreen } from './helpers'
 
 const env = journeySetup()
 
@@ -25,16 +25,6 @@ function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
     if (new URL(r.url()).pathname.endsWith(path)) bodies.push(JSON.parse(r.postData() || '{}'))
   })
   return bodies
-}
-
-/** The first two board positions holding the same goods, or null. */
-async function findPair(page: Page): Promise<[number, number] | null> {
-  const ids = await screen(page, GAME)
-    .locator('[data-cell]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-cell')))
-  for (let i = 0; i < ids.length; i++)
-    for (let j = i + 1; j < ids.length; j++) if (ids[i] === ids[j]) return [i, j]
-  return null
 }
 
 describe('a late reply keeps the choice made meanwhile', () => {
