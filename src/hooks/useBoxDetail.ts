@@ -120,6 +120,8 @@ export function useBoxDetail() {
 
   const isGold = computed(() => isGoldSource(boxSource.value))
   const footer = computed(() => activityFooter(boxSource.value, activityDetails.value))
+  // the ordinary load may land first: the activity button waits for its offer, never shows blanks
+  const footerPending = computed(() => footer.value !== null && activityDetails.value === null)
   const showLuckyStar = computed(
     () => isCodeLoose(state.type, BoxType.luckyStar) && !!state.lucky_star_goods_info,
   )
@@ -214,6 +216,7 @@ export function useBoxDetail() {
     sourceInfo,
     isGold,
     footer,
+    footerPending,
     showLuckyStar,
     ruleName: computed(() => ruleNameFor(boxSource.value)),
     loadActivityDetail,

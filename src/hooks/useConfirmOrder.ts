@@ -104,6 +104,10 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
     calculateTotalAmount()
   }
 
+  // the user's picks in the address list, counted: a reply stands only for the latest ask, and
+  // the default only while the user has picked none
+  let picks = 0
+
   function holdAddress(a: Address | null): void {
     deliveryAddress.value = a
     hasAddress.value = !!a
@@ -112,6 +116,7 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
   async function fetchDefaultAddress(): Promise<void> {
     try {
       const reply = await getMyAddresses()
+      if (picks > 0) return
       if (isCodeLoose(reply?.code, 1) && reply.data) holdAddress(firstDefaultAddress(reply.data))
       else {
         hasAddress.value = false
@@ -124,9 +129,10 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
 
   async function fetchAddressById(id: unknown): Promise<void> {
     if (id === undefined || id === null || id === '') return
+    const pick = ++picks
     try {
       const reply = await getAddress(id as Address['id'])
-      if (isCodeLoose(reply?.code, 1) && reply.data) holdAddress(reply.data)
+      if (pick === picks && isCodeLoose(reply?.code, 1) && reply.data) holdAddress(reply.data)
     } catch (e) {
       logger.error('[OrderConfirm] Failed to fetch address by ID:', e)
     }

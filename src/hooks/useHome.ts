@@ -13,6 +13,7 @@ import { assetUrl } from '@/config/env'
 import { getBoxesByType, getConsumptionCount, getGeneral, getGeneralNotice, getIndexList } from '@/api/common'
 import { getRedNotifications } from '@/api/blindBox'
 import { homeAdverts } from './homeAdvertsEarly'
+import { useActionGuard } from './useActionGuard'
 import { claimNewbieCoin as requestNewbieCoin } from '@/api/member'
 import { isCode, isCodeLoose } from '@/types/codes'
 import { BOX_ROUTES, BoxType, boxRouteByType, isNewcomerSource, type BlindBox } from '@/types/box'
@@ -82,7 +83,7 @@ export function useHome() {
   const popupIndex = ref<number | null>(null)
   const currentPopup = ref<Advert | null>(null)
   const popupShown = ref(false)
-  const claiming = ref(false)
+  const claim = useActionGuard()
 
   const showMusic = getSystemInfo().platform !== 'ios'
   const visibleNewcomers = computed(() => newcomers.value.filter((e) => !!e.open))
@@ -95,6 +96,8 @@ export function useHome() {
   let stopNetwork: (() => void) | null = null
   const stopWatchers: WatchStopHandle[] = []
   let popupTimer: ReturnType<typeof setTimeout> | undefined
+  // settles when the pending advance has shown the next advert (or found none)
+  let advanced: Promise<void> = Promise.resolve()
 
   const lists: Record<Dataset, Ref<unknown[]>> = { banner: banners, welfare: newcomers, goods: hotList }
 
@@ -221,45 +224,56 @@ export function useHome() {
     }
   }
 
-  /** Closes the current pop-up advert; the next one follows 400 ms later. */
-  function showNextPopupAdvert(): void {
+  /** Closes the current pop-up advert; the next one follows 400 ms later (the promise settles then). */
+  function showNextPopupAdvert(): Promise<void> {
     popupShown.value = false
     // one advance at a time: a close during a pending advance must not skip an advert
-    if (popupTimer !== undefined || popupIndex.value === null) return
-    if (popupIndex.value >= popups.value.length) return
-    popupTimer = setTimeout(() => {
-      popupTimer = undefined
-      const next = (popupIndex.value ?? 0) + 1
-      popupIndex.value = next
-      setItem(STORAGE_KEYS.alertIdx, next)
-      currentPopup.value = popups.value[next] ?? null
-      popupShown.value = currentPopup.value !== null
-    }, POPUP_NEXT_DELAY_MS)
+    if (popupTimer !== undefined) return advanced
+    if (popupIndex.value === null || popupIndex.value >= popups.value.length) return Promise.resolve()
+    advanced = new Promise<void>((done) => {
+      popupTimer = setTimeout(() => {
+        popupTimer = undefined
+        const next = (popupIndex.value ?? 0) + 1
+        popupIndex.value = next
+        setItem(STORAGE_KEYS.alertIdx, next)
+        currentPopup.value = popups.value[next] ?? null
+        popupShown.value = currentPopup.value !== null
+        done()
+      }, POPUP_NEXT_DELAY_MS)
+    })
+    return advanced
   }
 
-  async function claimNewbieCoin(): Promise<void> {
-    if (claiming.value) return
-    claiming.value = true
-    try {
-      const r = await requestNewbieCoin()
-      const msg = typeof r?.msg === 'string' ? r.msg : ''
-      if (isCodeLoose(r?.code, 1)) toast(msg || '领取成功', { icon: 'none' })
-      else toast(msg || '领取失败', { icon: 'none' })
-      showNextPopupAdvert()
-    } catch (e) {
-      // no reply: the advert stays so the user can try again
-      logger.error('[home] newbie coin claim failed', e)
-    } finally {
-      claiming.value = false
-    }
-  }
+  // holds until the queue has moved on: a second tap on the closing advert claims nothing
+  const claimNewbieCoin = (): Promise<void> =>
+    claim.run(async () => {
+      const claimed = currentPopup.value
+      if (!claimed || !popupShown.value) return
+      try {
+        const r = await requestNewbieCoin()
+        const msg = typeof r?.msg === 'string' ? r.msg : ''
+        if (isCodeLoose(r?.code, 1)) toast(msg || '领取成功', { icon: 'none' })
+        else toast(msg || '领取失败', { icon: 'none' })
+        // closed by the user while the claim was out: the advert shown now is another one
+        if (currentPopup.value === claimed && popupShown.value) await showNextPopupAdvert()
+      } catch (e) {
+        // no reply: the advert stays so the user can try again
+        logger.error('[home] newbie coin claim failed', e)
+      }
+    })
 
   // the advert link rules load at the first tap: the first frame needs none of them
   const advertLinks = () => import('./useBannerHandler')
   const tapBanner = async (index: number) =>
     (await advertLinks()).useBannerHandler(banners).handleBanner(index)
-  const tapPopupAdvert = async () =>
-    (await advertLinks()).handlePopupAdvert(currentPopup.value, { claimNewbieCoin })
+  // a closing advert takes no tap
+  const tapPopupAdvert = async () => {
+    if (!popupShown.value) return
+    const advert = currentPopup.value
+    const links = await advertLinks()
+    if (currentPopup.value === advert && popupShown.value)
+      links.handlePopupAdvert(advert, { claimNewbieCoin })
+  }
 
   function openNewcomer(entry: NewcomerEntry): void {
     openPage(buildUrl(BOX_ROUTES.standard, { id: entry.box_id, boxSource: entry.source }))
@@ -376,7 +390,7 @@ export function useHome() {
     popupIndex,
     currentPopup,
     popupShown,
-    claiming,
+    claiming: claim.busy,
     showMusic,
     showNextPopupAdvert,
     tapPopupAdvert,

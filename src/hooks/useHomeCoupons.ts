@@ -6,6 +6,7 @@ import { getOfferedCoupons } from '@/api/common'
 import { receiveCoupons } from '@/api/member'
 import { isCode, isCodeLoose } from '@/types/codes'
 import type { Coupon } from '@/types/box'
+import { popupEnd, useActionGuard } from './useActionGuard'
 
 /** the coupon activity of the floating coupon button */
 export const COUPON_ACTIVITY = 1
@@ -15,7 +16,9 @@ export function useHomeCoupons() {
   const shown = ref(false)
   const coupons = ref<Coupon[]>([])
   const loading = ref(false)
-  const claiming = ref(false)
+  const claim = useActionGuard()
+  // the claim holds until its popup has closed: a second tap on the closing popup claims nothing
+  const popup = popupEnd()
 
   async function open(): Promise<void> {
     if (loading.value) return
@@ -33,22 +36,23 @@ export function useHomeCoupons() {
     }
   }
 
-  async function claimAll(): Promise<void> {
-    if (claiming.value) return
-    claiming.value = true
-    try {
-      const r = await receiveCoupons(COUPON_ACTIVITY)
-      // a refused claim keeps the popup open beside the server's message
-      if (isCodeLoose(r?.code, 1)) shown.value = false
-      toast(typeof r?.msg === 'string' ? r.msg : '', { icon: 'none' })
-    } catch (e) {
-      logger.error('[coupon] claim failed', e)
-    } finally {
-      claiming.value = false
-    }
-  }
+  const claimAll = (): Promise<void> =>
+    claim.run(async () => {
+      if (!shown.value) return
+      try {
+        const r = await receiveCoupons(COUPON_ACTIVITY)
+        toast(typeof r?.msg === 'string' ? r.msg : '', { icon: 'none' })
+        // a refused claim keeps the popup open beside the server's message
+        if (!isCodeLoose(r?.code, 1)) return
+        const gone = popup.gone()
+        shown.value = false
+        await gone
+      } catch (e) {
+        logger.error('[coupon] claim failed', e)
+      }
+    })
 
   const close = () => void (shown.value = false)
 
-  return { shown, coupons, loading, claiming, open, claimAll, close }
+  return { shown, coupons, loading, claiming: claim.busy, open, claimAll, close, closed: popup.closed }
 }

@@ -102,7 +102,7 @@ describe('invitation model', () => {
     expect(topPage()?.path).toBe(PAGE)
   })
 
-  it('a bound inviter is toasted and the screen goes back 100 ms later; a double tap binds once', async () => {
+  it('a bound inviter is toasted and the screen goes back 100 ms later; a tap before the back binds nothing', async () => {
     vi.useFakeTimers()
     loggedIn()
     let answer!: (v: unknown) => void
@@ -115,14 +115,17 @@ describe('invitation model', () => {
     await m.bindInviter()
     expect(platform.feedback.loading).toBe(1)
     answer({ code: 1, msg: '绑定成功', data: null })
-    await first
-    expect(sent(BIND)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(0)
     expect(toasts()).toEqual(['绑定成功'])
     expect(platform.feedback.loading).toBe(0)
-    vi.advanceTimersByTime(99)
+    // the reply has landed but the back still waits: the guard holds
+    await m.bindInviter()
+    await vi.advanceTimersByTimeAsync(99)
     expect(topPage()?.path).toBe(PAGE)
-    vi.advanceTimersByTime(1)
+    await vi.advanceTimersByTimeAsync(1)
+    await first
     expect(topPage()?.path).toBe('/pages/tabbar/my')
+    expect(sent(BIND)).toHaveLength(1)
     vi.useRealTimers()
   })
 

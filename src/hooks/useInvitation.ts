@@ -16,6 +16,7 @@ import { INVITE_CLIENT, ShortLinkService } from '@/common/utils/shortLink'
 import { ShareType } from '@/types/share'
 import type { InviteRewardCell } from '@/types/invitation'
 import type { UserInfo } from '@/types/user'
+import { pause, useActionGuard } from './useActionGuard'
 
 export const REVENUE_FLOW_PATH = '/pages/my/revenueFlow/revenueFlow'
 export const TEAM_PATH = '/pages/my/team/team'
@@ -55,7 +56,7 @@ export function useInvitation(store = useUserStore()) {
   const posterPath = ref('')
   // read once: the share link is asked with the code the user logged in with
   const shareMa = getStoredUser()?.share_ma ?? ''
-  const binding = ref(false)
+  const bind = useActionGuard()
   const making = ref(false)
   const saving = ref(false)
 
@@ -109,24 +110,23 @@ export function useInvitation(store = useUserStore()) {
     }
   }
 
-  async function bindInviter() {
-    if (binding.value) return
-    binding.value = true
-    showLoading('正在绑定中...')
-    try {
-      const reply = await bindInviteCode(inviteCode.value)
-      hideLoading()
-      if (reply?.code === 1) {
-        toast('绑定成功')
-        setTimeout(() => goBack(1), BACK_AFTER_BIND_MS)
-      } else toast(reply?.msg || '绑定失败')
-    } catch (e) {
-      hideLoading()
-      logger.error('[Invitation] bind error:', e)
-    } finally {
-      binding.value = false
-    }
-  }
+  // holds until the back is done: a tap while it waits binds nothing twice
+  const bindInviter = (): Promise<void> =>
+    bind.run(async () => {
+      showLoading('正在绑定中...')
+      try {
+        const reply = await bindInviteCode(inviteCode.value)
+        hideLoading()
+        if (reply?.code === 1) {
+          toast('绑定成功')
+          await pause(BACK_AFTER_BIND_MS)
+          goBack(1)
+        } else toast(reply?.msg || '绑定失败')
+      } catch (e) {
+        hideLoading()
+        logger.error('[Invitation] bind error:', e)
+      }
+    })
 
   async function makePoster(poster: PosterDrawing | null | undefined) {
     if (making.value || !poster) return
@@ -192,7 +192,7 @@ export function useInvitation(store = useUserStore()) {
     posterPath,
     myCode,
     rewardCells,
-    binding,
+    binding: bind.busy,
     making,
     saving,
     load,

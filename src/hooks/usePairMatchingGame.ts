@@ -88,6 +88,8 @@ export function usePairMatchGame(boxId: Ref<string>) {
   // A wish card replaces the board: sent while a pair waits, it would make the pair point at
   // other cells. It waits until the pending collision has been answered.
   let pendingPair: Promise<void> | null = null
+  // ...and the other way round: no pick while a wish card's board is on its way
+  let wishOut = false
   let pairDone: (() => void) | null = null
   const settlePair = () => {
     pairDone?.()
@@ -190,7 +192,8 @@ export function usePairMatchGame(boxId: Ref<string>) {
   }
 
   function selectCard(pos: number) {
-    if (gameState.isClickDisabled || gameState.isProcessing) return
+    // a wish card on its way replaces the board: a pick now would point at cells that go
+    if (gameState.isClickDisabled || gameState.isProcessing || wishOut) return
     const next = nextSelection(gameState.mainGoods, gameState.selectedItems, pos)
     gameState.selectedItems = next.selected
     if (!next.paired) return
@@ -207,8 +210,11 @@ export function usePairMatchGame(boxId: Ref<string>) {
       if (pendingPair) await pendingPair
       // the collision may have spent the last card meanwhile
       if (gameState.wishCardCount <= 0) return void toast(NO_WISH_CARD_TEXT, { icon: 'none' })
-      const r = await openWishCard(boxId.value)
+      wishOut = true
+      const r = await openWishCard(boxId.value).finally(() => (wishOut = false))
       if (isCodeLoose(r.code, 1)) {
+        // a first pick was made on the board this one replaces
+        gameState.selectedItems = []
         gameState.mainGoods = boardOf(r.data?.goods_data)
         gameState.wishCardCount = countOf(r.data?.wish_card_count)
         const prize = r.data?.prize

@@ -6,7 +6,7 @@ import { logger } from '@/platform/logger'
 import { CACHE_VARIANTS, StorageCache, createDeduplicator, debounce } from '@/common/utils/cache'
 import { normalizeNumber } from '@/common/utils/format'
 import { getStoredUser } from '@/common/utils/loginState'
-import { holdsUserData } from '@/common/utils/userData'
+import { holdsUserData, userDataEpoch } from '@/common/utils/userData'
 import { ROUTE_PATHS } from '@/common/constants'
 import { useUserStore } from '@/stores/modules/user'
 import { getRealnameStatus } from '@/api/my'
@@ -129,9 +129,11 @@ export function useProfileData() {
 
   const checkVerificationStatus = (): Promise<void> =>
     dedupe(DEDUPE.verification, async () => {
+      const epoch = userDataEpoch()
       try {
         const r = await getRealnameStatus()
-        if (isCode(r?.code, 1)) isVerified.value = !!r.data?.is_verified
+        // the former user's badge is not the next user's
+        if (isCode(r?.code, 1) && epoch === userDataEpoch()) isVerified.value = !!r.data?.is_verified
       } catch (e) {
         logger.error('[Profile] Failed to check verification status:', e)
       }

@@ -6,6 +6,7 @@ import { openCustomerServiceChat } from '@/platform/native'
 import { CACHE_VARIANTS, StorageCache, debounce } from '@/common/utils/cache'
 import { normalizeNumber } from '@/common/utils/format'
 import { currentUid, getStoredUser } from '@/common/utils/loginState'
+import { userDataEpoch } from '@/common/utils/userData'
 import { CUSTOMER_SERVICE_CORP_ID, CUSTOMER_SERVICE_URL, assetUrl } from '@/config/env'
 import { getConsumptionCount } from '@/api/common'
 import { isCode, isCodeLoose } from '@/types/codes'
@@ -122,8 +123,11 @@ export function useProfileMenu() {
   }
 
   async function checkConsumption(): Promise<void> {
+    const epoch = userDataEpoch()
     try {
       const r = await getConsumptionCount(currentUid())
+      // a count asked for before a log-out is the former user's: it opens nothing for the next one
+      if (epoch !== userDataEpoch()) return
       if (isCode(r?.code, 1)) hasXiaofei.value = normalizeNumber(r.data?.user_count) >= 1
     } catch (e) {
       logger.error('[Menu] Failed to get the consumption count:', e)

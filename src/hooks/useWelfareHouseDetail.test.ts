@@ -220,10 +220,15 @@ describe('room detail screen model', () => {
 
     platform.http.on('/api/welfare_room/join', { code: 200, msg: 'ok' })
     model.joinFormData.password = '246810'
+    const joined = model.joinRoomWithPassword()
+    await vi.waitFor(() => expect(model.dialogState.passwordVisible).toBe(false))
+    // the closing dialog's confirm takes no second tap: no "请输入密码" for the cleared field
     await model.joinRoomWithPassword()
+    model.passwordClosed()
+    await joined
     expect(platform.http.lastBody('/api/welfare_room/join')).toEqual({ room_id: 5, room_password: '246810' })
+    expect(calls('/api/welfare_room/join')).toHaveLength(2)
     expect(toasts().at(-1)).toBe('加入成功')
-    expect(model.dialogState.passwordVisible).toBe(false)
     expect(model.joinFormData.password).toBe('')
     expect(model.roomData.value.has_joined).toBe(true)
     expect(calls('/api/welfare_room/detail')).toHaveLength(1)

@@ -14,6 +14,7 @@ import {
   type WelfareRoom,
 } from '@/types/welfareRoom'
 import { isRoomSuccess } from './useWelfareHouse'
+import { popupEnd, useActionGuard } from './useActionGuard'
 
 export const WINNERS_LIMIT = 1000
 export const DRAW_TIME_PATTERN = 'MM月DD日 HH:mm'
@@ -102,7 +103,10 @@ export function useWelfareRoomDetail() {
   const joinFormData = reactive({ room_id: '' as Id, password: '' })
   const dialogState = reactive({ passwordVisible: false, winnersVisible: false })
   const winnersList = ref<RoomWinner[]>([])
-  const joining = ref(false)
+  const join = useActionGuard()
+  const passwordDialog = popupEnd()
+  // the room as the server has it: until then there is no id to join nor a password to ask
+  const loaded = ref(false)
   const loadingWinners = ref(false)
   let backTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -115,6 +119,7 @@ export function useWelfareRoomDetail() {
       const r = await getWelfareRoomDetail(id)
       if (!isRoomSuccess(r?.code) || !r.data || typeof r.data !== 'object') return
       roomData.value = mergeRoom(roomData.value, r.data)
+      loaded.value = true
     } catch (e) {
       logger.error('[RoomDetail] Failed to fetch room detail:', e)
     }
@@ -122,7 +127,6 @@ export function useWelfareRoomDetail() {
 
   /** One join request; true when the room took us in. */
   async function sendJoin(roomId: Id, password?: string): Promise<boolean> {
-    joining.value = true
     try {
       const body = password === undefined ? { room_id: roomId } : { room_id: roomId, room_password: password }
       const r = await joinWelfareRoom(body)
@@ -138,40 +142,40 @@ export function useWelfareRoomDetail() {
       logger.error('[RoomDetail] Failed to join room:', e)
       toast('网络异常', { icon: 'none' })
       return false
-    } finally {
-      joining.value = false
     }
   }
 
-  async function joinRoomWithoutPassword(): Promise<void> {
-    if (joining.value) return
+  async function joinOpenRoom(): Promise<void> {
     const id = roomData.value.room_id ?? ''
     // fresh participants and counts after joining
     if (await sendJoin(id)) await fetchRoomDetail(id)
   }
 
-  async function initiateJoinProcess(): Promise<void> {
-    if (joining.value) return
-    if (roomData.value.have_password) {
+  const joinRoomWithoutPassword = (): Promise<void> => join.run(joinOpenRoom)
+
+  const initiateJoinProcess = (): Promise<void> =>
+    join.run(async () => {
+      if (!loaded.value) return
+      if (!roomData.value.have_password) return joinOpenRoom()
       joinFormData.room_id = roomData.value.room_id ?? ''
       joinFormData.password = ''
       dialogState.passwordVisible = true
-      return
-    }
-    await joinRoomWithoutPassword()
-  }
+    })
 
-  async function joinRoomWithPassword(): Promise<void> {
-    if (joining.value) return
-    if (!joinFormData.password) {
-      toast('请输入密码', { icon: 'none' })
-      return
-    }
-    if (await sendJoin(joinFormData.room_id, joinFormData.password)) {
+  // holds until the dialog has closed: its confirm takes no second tap on the way out
+  const joinRoomWithPassword = (): Promise<void> =>
+    join.run(async () => {
+      if (!dialogState.passwordVisible) return
+      if (!joinFormData.password) {
+        toast('请输入密码', { icon: 'none' })
+        return
+      }
+      if (!(await sendJoin(joinFormData.room_id, joinFormData.password))) return
+      const gone = passwordDialog.gone()
       dialogState.passwordVisible = false
       joinFormData.password = ''
-    }
-  }
+      await gone
+    })
 
   function cancelJoin(): void {
     dialogState.passwordVisible = false
@@ -225,7 +229,9 @@ export function useWelfareRoomDetail() {
     joinFormData,
     dialogState,
     winnersList,
-    joining,
+    joining: join.busy,
+    loaded,
+    passwordClosed: passwordDialog.closed,
     loadingWinners,
     fetchRoomDetail,
     initiateJoinProcess,

@@ -152,6 +152,16 @@ export function journeySetup(): { standIn: StandIn; browser: Browser } {
 /** The page host of the screen at `path` (shown or hidden). */
 export const screen = (page: Page, path: string) => page.locator(`.page-host[data-page="${path}"]`)
 
+/** The first two board positions of the pair-matching game holding the same goods, or null. */
+export async function findPair(page: Page): Promise<[number, number] | null> {
+  const ids = await screen(page, '/pages/home/pairMatchingDetail/pairMatchingDetail')
+    .locator('[data-cell]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-cell')))
+  for (let i = 0; i < ids.length; i++)
+    for (let j = i + 1; j < ids.length; j++) if (ids[i] === ids[j]) return [i, j]
+  return null
+}
+
 /** The toast on show. */
 export const toast = (page: Page) => page.locator('.van-toast:visible')
 

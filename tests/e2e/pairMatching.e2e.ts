@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { journeySetup, phonePage, shot, topScreen } from './helpers'
+import { findPair, journeySetup, phonePage, shot, topScreen } from './helpers'
 import { pairRandom, seededRandom } from '../../server/routes/pairMatching'
 import { ordersOf } from '../../server/store/orders'
 import { prizesOf } from '../../server/store/prizes'
@@ -12,16 +12,6 @@ afterEach(() => (pairRandom.current = realRandom))
 
 const GAME = '/pages/home/pairMatchingDetail/pairMatchingDetail'
 const screen = (page: Page) => page.locator(`.page-host[data-page="${GAME}"]`)
-
-/** The first two board positions holding the same goods, or null. */
-async function findPair(page: Page): Promise<[number, number] | null> {
-  const ids = await screen(page)
-    .locator('[data-cell]')
-    .evaluateAll((els) => els.map((e) => e.getAttribute('data-cell')))
-  for (let i = 0; i < ids.length; i++)
-    for (let j = i + 1; j < ids.length; j++) if (ids[i] === ids[j]) return [i, j]
-  return null
-}
 
 describe('pair matching', () => {
   it('buys a board with diamonds, wishes, plays to the end and sees the prize', async () => {

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { SEED_ROOM_PASSWORD } from '../../server/routes/welfareHouse'
+import { addAddress, findPair, journeySetup, phonePage, screen, shot, toast, topScreen } from './helpers'
+
+const env = journeySetup()
+
+const DETAIL = '/pages/mall/productDetails/productDetails'
+const CONFIRM = '/pages/mall/confirmOrder/confirmOrder'
+const LIST = '/pages/my/addressList/addressList'
+const BOX = '/pages/home/boxDetails/boxDetails'
+const ROOM = '/pages/welfareHouse/welfareHouseDetail/welfareHouseDetail'
+const MY = '/pages/tabbar/my'
+const SETTING = '/pages/my/setting/setting'
+const LOGIN = '/pages/tabbar/login'
+const GAME = '/pages/home/pairMatchingDetail/pairMatchingDetail'
+
+const asUser = async (token: string) =>
+  phonePage(env.browser, { token, user: await env.standIn.userRecord(token) })
+
+/** Bodies of the requests to `path`, as sent. */
+function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith(path)) bodies.push(JSON.parse(r.postData() || '{}'))
+  })
+  return bodies
+}
+
+describe('a late reply keeps the choice made meanwhile', () => {
+  it('mall order: the address picked while the default is on its way is shown and paid to', async () => {
+    await addAddress(env.standIn, 'test-token-1', '1')
+    await addAddress(env.standIn, 'test-token-1', '0', { fullname: '李四', detailed: '南京路1号' })
+    const page = await asUser('test-token-1')
+    const picked = bodiesOf(page, '/api/member/get_address')
+    const paid = bodiesOf(page, '/api/pay/go_goods_pay')
+    await page.goto(`${env.standIn.url}#${DETAIL}?id=502`)
+    const detail = screen(page, DETAIL)
+    await expect.poll(() => detail.textContent(), { timeout: 8000 }).toContain('库存30件')
+    // only the confirmation's default-address ask is slow
+    await env.standIn.override('/api/member/my_address', { delayMs: 2500, times: 1 })
+    await detail.getByRole('button', { name: '购买' }).click()
+    await page.locator('.purchase-dialog').getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => topScreen(page)).toBe(CONFIRM)
+    const confirm = screen(page, CONFIRM)
+    await confirm.getByRole('button', { name: '收货地址' }).click()
+    await expect.poll(() => topScreen(page)).toBe(LIST)
+    await screen(page, LIST).getByText('南京路1号').click({ timeout: 5000 })
+    await expect.poll(() => topScreen(page)).toBe(CONFIRM)
+    await expect.poll(() => confirm.textContent(), { timeout: 5000 }).toContain('收货人：李四')
+    // the default lands now
+    await page.waitForTimeout(2500)
+    await page.waitForLoadState('networkidle')
+    expect(await confirm.textContent()).toContain('收货人：李四')
+    expect(await confirm.textContent()).not.toContain('王五')
+    await shot(page, 'late-reply-mall-address')
+    await confirm.getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(() => paid.length, { timeout: 5000 }).toBe(1)
+    expect(paid[0].address_id).toBe(picked.at(-1)!.address_id)
+    await page.context().close()
+  })
+
+  it('pair matching: no pick goes out against a board that a wish card is replacing', async () => {
+    const page = await asUser('test-token-1')
+    const collisions = bodiesOf(page, '/api/blind_box/pair_box_collision')
+    await page.goto(`${env.standIn.url}#${GAME}?id=104`)
+    const game = screen(page, GAME)
+    await game.getByRole('button', { name: '开始游戏' }).click({ timeout: 8000 })
+    const sheet = page.getByRole('dialog', { name: '确认订单' })
+    await expect.poll(() => sheet.textContent(), { timeout: 5000 }).toContain('¥9.9')
+    await page.waitForTimeout(400)
+    await sheet.getByText('我已满18岁，阅读并同意').click()
+    await sheet.getByRole('button', { name: '立即支付' }).click()
+    const wish = page.getByRole('dialog', { name: '许愿' })
+    await wish.waitFor({ timeout: 5000 })
+    await wish.getByRole('button', { name: '限定机甲手办' }).click()
+    await wish.getByRole('button', { name: '许愿' }).click()
+    const cells = game.locator('[data-cell]')
+    await expect.poll(() => cells.count(), { timeout: 5000 }).toBe(9)
+    await expect.poll(() => findPair(page)).not.toBeNull()
+
+    // the wish card's board lands between a pick and its send
+    await env.standIn.override('/api/blind_box/open_wish_card', { delayMs: 300, times: 1 })
+    const pair = (await findPair(page))!
+    await game.getByRole('button', { name: '许愿卡片' }).click()
+    await cells.nth(pair[0]).click()
+    await cells.nth(pair[1]).click()
+    await page.waitForTimeout(1200)
+    expect(collisions).toEqual([])
+    expect(await toast(page).filter({ hasText: '商品不一致' }).count()).toBe(0)
+
+    // on the new board a pair counts
+    await expect.poll(() => findPair(page)).not.toBeNull()
+    const next = (await findPair(page))!
+    await cells.nth(next[0]).click()
+    await cells.nth(next[1]).click()
+    await expect.poll(() => game.textContent(), { timeout: 5000 }).toContain('1次')
+    expect(collisions).toHaveLength(1)
+    await page.context().close()
+  })
+
+  it("my tab: a former user's late consumption count opens nothing for the next one", async () => {
+    const page = await asUser('test-token-1')
+    await page.goto(`${env.standIn.url}#${MY}`)
+    const my = screen(page, MY)
+    await expect.poll(() => my.textContent(), { timeout: 8000 }).toContain('测试用户')
+    await my.getByText('系统设置').click()
+    await expect.poll(() => topScreen(page)).toBe(SETTING)
+    // the count asked at the next showing answers late, for a user who has consumed
+    await env.standIn.override('/api/common/get_xiaofei_count', {
+      body: { code: 1, msg: '', data: { count: '1.00', user_count: '1.00' } },
+      delayMs: 2500,
+      times: 1,
+    })
+    await screen(page, SETTING).getByLabel('返回').click()
+    await expect.poll(() => topScreen(page)).toBe(MY)
+    // a screen closed by a tap does not reopen at once (the back's own tap landing again)
+    await page.waitForTimeout(400)
+    await my.getByText('系统设置').click()
+    await expect.poll(() => topScreen(page)).toBe(SETTING)
+    await screen(page, SETTING).getByRole('button', { name: '退出登陆' }).click()
+    await expect.poll(() => topScreen(page)).toBe(LOGIN)
+    await page.goBack()
+    await expect.poll(() => topScreen(page)).toBe(SETTING)
+    await screen(page, SETTING).getByLabel('返回').click()
+    await expect.poll(() => topScreen(page)).toBe(MY)
+    await page.waitForTimeout(3000)
+    await shot(page, 'late-reply-my-after-logout')
+    expect(await my.textContent()).toContain('请去授权')
+    expect(await my.getByText('团队管理').count()).toBe(0)
+    expect(await my.getByText('礼包码').count()).toBe(0)
+    await page.context().close()
+  })
+
+  it('room detail: "立即加入" waits for the room, then asks its password and joins it', async () => {
+    const page = await asUser('test-token-1')
+    const joins = bodiesOf(page, '/api/welfare_room/join')
+    await env.standIn.override('/api/welfare_room/detail', { delayMs: 1500, times: 1 })
+    await page.goto(`${env.standIn.url}#${ROOM}?room_id=5`)
+    const join = screen(page, ROOM).getByRole('button', { name: '立即加入' })
+    await join.waitFor({ timeout: 8000 })
+    expect(await join.isDisabled()).toBe(true)
+    const box = (await join.boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.waitForTimeout(300)
+    expect(joins).toEqual([])
+    await expect.poll(() => join.isEnabled(), { timeout: 5000 }).toBe(true)
+    await join.click()
+    const dialog = page.getByRole('dialog', { name: '房间密码' })
+    await dialog.getByPlaceholder('请输入房间密码').fill(SEED_ROOM_PASSWORD)
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => toast(page).textContent()).toContain('加入成功')
+    expect(joins).toEqual([{ room_id: 5, room_password: SEED_ROOM_PASSWORD }])
+    await page.context().close()
+  })
+
+  it('box detail: the activity footer shows its loading state until the offer is there', async () => {
+    const page = await asUser('test-token-1')
+    await env.standIn.override('/api/pay/order_details', { delayMs: 1500, times: 1 })
+    await page.goto(`${env.standIn.url}#${BOX}?id=101&boxSource=5`)
+    const box = screen(page, BOX)
+    const footer = box.getByTestId('bottom-bar').locator('[aria-busy="true"]')
+    await footer.waitFor({ timeout: 8000 })
+    expect(await box.textContent()).not.toContain('抽起购')
+    await shot(page, 'late-reply-activity-footer-loading')
+    await expect.poll(() => box.textContent(), { timeout: 5000 }).toMatch(/首抽￥[\d.]+，\d+抽起购/)
+    expect(await footer.count()).toBe(0)
+    await page.context().close()
+  })
+})
