@@ -1,4 +1,5 @@
-import { defineComponent, h, nextTick, provide, type Component } from 'vue'
+import { afterEach } from 'vitest'
+import { defineComponent, effectScope, h, nextTick, provide, type Component, type EffectScope } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { PAGE_KEY } from '@/platform/lifecycle'
@@ -28,3 +29,30 @@ export async function renderInPage(
 }
 
 export const flush = () => new Promise((r) => setTimeout(r, 0))
+
+// What the model helpers started is ended after each test, as an unmounted screen would end it.
+const running: { stop(): void }[] = []
+afterEach(() => {
+  while (running.length) running.pop()!.stop()
+})
+
+/** Runs a screen model inside an effect scope, as a component's setup would; stopped after the test. */
+export function inScope<T>(model: () => T): T {
+  const scope: EffectScope = effectScope()
+  running.push(scope)
+  return scope.run(model) as T
+}
+
+/** Runs a screen model in the setup of a small host inside a screen opened at `url`; unmounted after the test. */
+export async function renderModel<T>(model: () => T, opts: { url?: string } = {}) {
+  let m: T | undefined
+  const Host = defineComponent({
+    setup() {
+      m = model()
+      return () => h('div')
+    },
+  })
+  const r = await renderInPage(Host, opts)
+  running.push({ stop: () => r.wrapper.unmount() })
+  return { ...r, model: m as T }
+}

@@ -3,8 +3,7 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { getItem, setItem } from '@/platform/storage'
 import { logger } from '@/platform/logger'
 import { onShow } from '@/platform/lifecycle'
-import { openPage } from '@/platform/navigation'
-import { ROUTE_PATHS, STORAGE_KEYS } from '@/common/constants'
+import { STORAGE_KEYS } from '@/common/constants'
 import { normalizeNumber } from '@/common/utils/format'
 import { getStoredUser } from '@/common/utils/loginState'
 import { CLIENT_APP, PAY_CODE, PayMode, refusalText, type PayResultArgs } from '@/common/utils/pay'
@@ -155,7 +154,5 @@ export function useBuyActivePopup(
     },
   )
 
-  const openAgreement = () => openPage(`${ROUTE_PATHS.agreement}?type=payment_agreement`)
-
-  return { paymode, agreed, paying, orderNoRef, rulesText: rules.content, pay, openAgreement }
+  return { paymode, agreed, paying, orderNoRef, rulesText: rules.content, pay }
 }

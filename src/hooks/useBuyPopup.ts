@@ -3,8 +3,7 @@ import { toast, showLoading, hideLoading } from '@/platform/feedback'
 import { getItem, setItem } from '@/platform/storage'
 import { logger } from '@/platform/logger'
 import { onShow } from '@/platform/lifecycle'
-import { openPage } from '@/platform/navigation'
-import { ROUTE_PATHS, STORAGE_KEYS } from '@/common/constants'
+import { STORAGE_KEYS } from '@/common/constants'
 import { normalizeNumber } from '@/common/utils/format'
 import { CLIENT_APP, PAY_CODE, PayMode, refusalText, type PayResultArgs } from '@/common/utils/pay'
 import { findCoupons, getBoxPrice, goPay, PAY_QUERY_PATHS, queryOrderStatus } from '@/api/pay'
@@ -196,8 +195,6 @@ export function useBuyPopup(
     },
   )
 
-  const openAgreement = () => openPage(`${ROUTE_PATHS.agreement}?type=payment_agreement`)
-
   return {
     paymode,
     agreed,
@@ -216,6 +213,5 @@ export function useBuyPopup(
     retryQuote,
     pickCoupon,
     pay,
-    openAgreement,
   }
 }

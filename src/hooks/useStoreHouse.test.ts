@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../tests/setup'
+import { inScope } from '../../tests/render'
 import { logger } from '@/platform/logger'
 import { topPage } from '@/platform/navigation'
 import { getItem } from '@/platform/storage'
@@ -143,7 +144,7 @@ describe('warehouse rules', () => {
 describe('useStoreHouse: paging', () => {
   it('a first page of exactly 10 keeps going; an empty page 2 ends paging and keeps page 2', async () => {
     servePrizes(10, 'notice')
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     expect(await m.fetchGoodsList(true)).toBe(true)
     expect([m.goodsList.value.length, m.pagination.value]).toEqual([
       10,
@@ -162,7 +163,7 @@ describe('useStoreHouse: paging', () => {
 
   it('the bottom while the first page loads shows nothing; after the last page, "没有更多数据了"', async () => {
     servePrizes(5)
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     const first = m.fetchGoodsList(true)
     expect(m.loadingState.value.isLoading).toBe(true)
     await m.loadMore()
@@ -178,7 +179,7 @@ describe('useStoreHouse: paging', () => {
 
   it('box orders: the bare array is the page, anything else an empty page; no notice is read', async () => {
     servePrizes(3, 'notice')
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     await m.fetchGoodsList(true)
     let reply: unknown = { code: 1, data: [order(1), order(2)] }
     platform.http.on(BOXES, () => reply)
@@ -196,7 +197,7 @@ describe('useStoreHouse: paging', () => {
 
   it('a refusal leaves list, paging and notice as they were; a transport failure is logged', async () => {
     servePrizes(15, 'notice')
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     await m.fetchGoodsList(true)
     platform.http.on(PRIZES, { code: 0, msg: '系统繁忙', data: null })
     expect(await m.fetchGoodsList(true)).toBe(false)
@@ -209,7 +210,7 @@ describe('useStoreHouse: paging', () => {
 
   it('switching tab empties the list, clears the selection and loads the tab from page 1', async () => {
     servePrizes(25)
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     await m.fetchGoodsList(true)
     await m.fetchGoodsList()
     m.toggleItemSelection(m.goodsList.value[0])
@@ -239,7 +240,7 @@ describe('useStoreHouse: paging', () => {
 describe('useStoreHouse: selection and cache', () => {
   it('toggles one, all and none, and recomputes "all selected"', async () => {
     servePrizes(3)
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     await m.fetchGoodsList(true)
     const [a, b, c] = m.goodsList.value
     m.toggleItemSelection(a)
@@ -259,7 +260,7 @@ describe('useStoreHouse: selection and cache', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 })
     servePrizes(70)
     const writes = vi.spyOn(platform.storage, 'setItem')
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     for (let i = 0; i < 7; i++) await m.fetchGoodsList(i === 0)
     expect(m.goodsList.value).toHaveLength(70)
     for (const i of [0, 1, 2, 65]) m.toggleItemSelection(m.goodsList.value[i])
@@ -290,7 +291,7 @@ describe('useStoreHouse: selection and cache', () => {
     cache(STOREHOUSE_CACHE_KEYS.GOODS, { list: [prize(1001, { selected: true }), prize(1002)], timestamp: 1 })
     cache(STOREHOUSE_CACHE_KEYS.META, { activeTab: 2, inSafeBox: 1, page: 3, timestamp: 1 })
     cache(STOREHOUSE_CACHE_KEYS.SELECTION, { ids: [1002], timestamp: 1 })
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     m.loadFromCache()
     expect([m.activeTab.value, m.inSafeBox.value, m.pagination.value]).toEqual([
       2,
@@ -317,7 +318,7 @@ describe('useStoreHouse: selection and cache', () => {
     cache(STOREHOUSE_CACHE_KEYS.GOODS, { list: [order(5)], timestamp: 1 })
     cache(STOREHOUSE_CACHE_KEYS.META, { activeTab: 1, inSafeBox: 0, page: 1, hasMore: false, timestamp: 1 })
     platform.http.on(BOXES, { code: 1, data: [order(6)] })
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     m.loadFromCache()
     expect([m.isBlindBoxTab.value, m.goodsList.value.map((i) => i.id)]).toEqual([true, [5]])
     await m.refreshData()
@@ -328,7 +329,7 @@ describe('useStoreHouse: selection and cache', () => {
   it('a broken cache entry gives the default and a warning; the next write replaces it', async () => {
     vi.useFakeTimers()
     platform.storage.setItem(STOREHOUSE_CACHE_KEYS.GOODS, JSON.stringify('{not json'))
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     m.loadFromCache()
     expect(m.goodsList.value).toEqual([])
     expect(logger.warn).toHaveBeenCalledWith(
@@ -344,7 +345,7 @@ describe('useStoreHouse: selection and cache', () => {
   it('a full store is logged, never thrown at the screen', async () => {
     vi.useFakeTimers()
     servePrizes(1)
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     await m.fetchGoodsList(true)
     platform.storage.failWrites = true
     expect(() => vi.advanceTimersByTime(500)).not.toThrow()
@@ -358,7 +359,7 @@ describe('useStoreHouse: selection and cache', () => {
 describe('useStoreHouse: actions', () => {
   async function withSelection(n: number) {
     servePrizes(5)
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     await m.fetchGoodsList(true)
     for (const item of m.goodsList.value.slice(0, n)) m.toggleItemSelection(item)
     platform.http.requests.length = 0
@@ -383,7 +384,7 @@ describe('useStoreHouse: actions', () => {
 
   it('after moving out of the safe box, the safe-box tab reloads; a second tap in flight is dropped', async () => {
     servePrizes(3)
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     await m.switchTab(2)
     m.toggleItemSelection(m.goodsList.value[1])
     platform.http.on(MOVE, { code: 1, msg: '已移出', data: null })
@@ -422,7 +423,7 @@ describe('useStoreHouse: actions', () => {
         total: 3,
       },
     })
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     m.navigateToShipment()
     expect(toasts()).toEqual(['请选择有效商品进行提货'])
     await m.fetchGoodsList(true)
@@ -444,14 +445,14 @@ describe('useStoreHouse: actions', () => {
 
   it('on the box tab nothing can be chosen, so shipping only says so', async () => {
     platform.http.on(BOXES, { code: 1, data: [order(1)] })
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     await m.switchTab(1)
     m.navigateToShipment()
     expect(toasts()).toEqual(['请选择有效商品进行提货'])
   })
 
   it('opens a box order on the opening screen, and the wish list and transfer screens', () => {
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     m.openBlindBox(order(9))
     expect([topPage()?.path, topPage()?.query]).toEqual([
       '/pages/home/openedBox/openedBox',
@@ -469,7 +470,7 @@ describe('useStoreHouse: redraw', () => {
 
   it('keeps only redraw cards; a refusal or failure keeps the cards and gives none', async () => {
     platform.http.on(CARDS, { code: 1, data: [card(1, 2), card(2), card(3)] })
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     expect((await m.fetchRedrawCards()).map((c) => c.id)).toEqual([2, 3])
     platform.http.on(CARDS, { code: 0, msg: 'x', data: null })
     expect(await m.fetchRedrawCards()).toEqual([])
@@ -482,7 +483,7 @@ describe('useStoreHouse: redraw', () => {
   })
 
   it('without a card the confirmation opens, refuses and stays open', async () => {
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     m.showRedrawDialog(7)
     expect(m.dialogState).toEqual({ redrawVisible: true, redrawSuccessVisible: false, currentRedrawId: 7 })
     expect(await m.confirmRedraw()).toBe(false)
@@ -496,7 +497,7 @@ describe('useStoreHouse: redraw', () => {
     platform.http.on(CARDS, { code: 1, data: [card(21), card(22)] })
     platform.http.on(REDRAW, { code: 1, msg: '重抽成功', data: { order_no: 'BX1' } })
     platform.http.on(BOXES, { code: 1, data: [order(1)] })
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     await m.fetchRedrawCards()
     m.showRedrawDialog(7)
     expect(await m.confirmRedraw()).toBe(true)
@@ -514,7 +515,7 @@ describe('useStoreHouse: redraw', () => {
   ])('%s and closes the confirmation', async (_n, reply, text) => {
     platform.http.on(CARDS, { code: 1, data: [card(1)] })
     platform.http.on(REDRAW, reply)
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     await m.fetchRedrawCards()
     m.showRedrawDialog(7)
     expect(await m.confirmRedraw()).toBe(false)
@@ -525,7 +526,7 @@ describe('useStoreHouse: redraw', () => {
   it('a transport failure is logged, says "操作失败" and closes the confirmation', async () => {
     platform.http.on(CARDS, { code: 1, data: [card(1)] })
     platform.http.failOn(REDRAW)
-    const m = useStoreHouse()
+    const m = inScope(useStoreHouse)
     await m.fetchRedrawCards()
     m.showRedrawDialog(7)
     expect(await m.confirmRedraw()).toBe(false)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../tests/setup'
+import { renderModel } from '../../tests/render'
 import { httpDriver } from '@/platform/http'
 import { logger } from '@/platform/logger'
 import { imagePickerDriver, permissionDriver } from '@/platform/native'
@@ -37,8 +38,7 @@ const toasts = () => platform.feedback.toasts.map((t) => t.text)
 /** A filled form: amount typed and the payee code uploaded. */
 async function filled(amount = '50') {
   openPage('/pages/tabbar/home')
-  openPage(PAGE)
-  const m = useWithdrawal()
+  const { model: m } = await renderModel(useWithdrawal, { url: PAGE })
   uploadBody = '{"code":1,"file":"/media/qr-1.png"}'
   await m.pickQrCode()
   m.form.value.number = amount

@@ -325,7 +325,7 @@ describe('BuyPopup', () => {
     const { popup } = await open()
     await popup.get('button[aria-label="关闭"]').trigger('click')
     expect(popup.emitted('close')).toEqual([[]])
-    await popup.get('.buy-popup__doc').trigger('click')
+    await popup.get('[role="link"]').trigger('click')
     expect(pageStack[pageStack.length - 1].path).toBe('/pages/home/agreement/agreement')
     expect(pageStack[pageStack.length - 1].query).toEqual({ type: 'payment_agreement' })
     expect(popup.find('.van-checkbox__icon--checked').exists()).toBe(false)
