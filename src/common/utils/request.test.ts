@@ -40,7 +40,12 @@ describe('reply codes', () => {
     reply(body)
     expect(await call()).toEqual(body)
     expect(platform.feedback.toasts.map((t) => t.text)).toEqual(toast ? [toast] : [])
-    if (toast) expect(platform.feedback.toasts[0].options).toEqual({ icon: 'none', position: 'bottom', duration: 1500 })
+    if (toast)
+      expect(platform.feedback.toasts[0].options).toEqual({
+        icon: 'none',
+        position: 'bottom',
+        duration: 1500,
+      })
     expect(platform.feedback.modals).toHaveLength(0)
   })
 
@@ -139,7 +144,10 @@ describe('request wire form', () => {
       seen.push('slow')
       return { ...o, data: { a: 1 } }
     })
-    client.interceptor((o) => (seen.push('fast'), o), (body) => ({ ...(body as object), extra: true }))
+    client.interceptor(
+      (o) => (seen.push('fast'), o),
+      (body) => ({ ...(body as object), extra: true }),
+    )
     platform.http.on('/p', { code: 1 })
     expect(await client.request({ url: '/p' })).toEqual({ code: 1, extra: true })
     expect(seen).toEqual(['slow', 'fast'])
