@@ -97,6 +97,8 @@ export function useBuyActivePopup(
     lastTap = now
     setItem(STORAGE_KEYS.saveAgreeId, props.boxId)
     const mode = paymode.value
+    // held before the request: a reply after the screen is gone still has its result handled
+    const list = paymentList()
     showLoading('正在请求支付...')
     paying.value = true
     let reply
@@ -113,7 +115,7 @@ export function useBuyActivePopup(
     if (reply?.code !== PAY_CODE.SUCCESS && reply?.code !== PAY_CODE.COIN_PAYMENT)
       return void toast(refusalText(reply?.code, reply?.msg), { icon: 'none' })
     heldPaymode.value = mode
-    await paymentList()?.processPayResult({
+    await list?.processPayResult({
       code: reply.code,
       msg: reply.msg,
       data: reply.data,

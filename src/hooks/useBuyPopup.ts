@@ -139,6 +139,8 @@ export function useBuyPopup(
     // the total as the sheet shows it now, paid and reported
     const shownTotal = total.value
     paying.value = true
+    // held before the request: a reply after the screen is gone still has its result handled
+    const list = paymentList()
     showLoading('正在请求支付...')
     let reply
     try {
@@ -160,7 +162,7 @@ export function useBuyPopup(
     hideLoading()
     heldPaymode.value = mode
     try {
-      await paymentList()?.processPayResult({
+      await list?.processPayResult({
         code: reply?.code,
         msg: reply?.msg,
         data: reply?.data,

@@ -160,6 +160,8 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
     orderState.isSubmitting = true
     showLoading('正在请求支付...')
     const method = selectedPaymentMethod.value
+    // held before the request: a reply after the screen is gone still has its result handled
+    const list = paymentComponentRef()
     try {
       const address = hasAddress.value ? deliveryAddress.value : null
       const reply = await goGoodsPay({
@@ -173,7 +175,6 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
       hideLoading()
       const { code, msg, data } = reply ?? {}
       if (isCode(code, PAY_CODE.SUCCESS) || isCode(code, PAY_CODE.COIN_PAYMENT)) {
-        const list = paymentComponentRef()
         // no holder: this screen keeps the reply's order_no itself
         if (list)
           await list.processPayResult({

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { onLoad } from '@/platform/lifecycle'
-import { buildUrl, isRoutePath, openPage, restartAt, switchTab, type Query } from '@/platform/navigation'
+import { buildUrl, isRoutePath, openPage, restartAt, switchTab, withOwner, type Query } from '@/platform/navigation'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { getItem } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/system'
@@ -16,6 +16,7 @@ import {
 import { useUserStore } from '@/stores/modules/user'
 import { getMobile, sendSms } from '@/api/login'
 import { clearLoginState } from '@/common/utils/loginState'
+import { apiClient } from '@/common/utils/request'
 import { ROUTE_PATHS, STORAGE_KEYS } from '@/common/constants'
 import {
   ONE_CLICK_AUTH_KEY_ANDROID,
@@ -203,7 +204,10 @@ export function useLogin() {
       }
       hideLoading()
       toast('登录成功', { icon: 'none' })
-      restartAt(redirect.value)
+      // a login is the whole app's: it completes even when the user left this screen meanwhile,
+      // and a prompt to log in has nothing left to ask
+      apiClient.closeLoginPrompt()
+      withOwner('app', () => restartAt(redirect.value))
     } finally {
       hideLoading()
       loggingIn.value = false

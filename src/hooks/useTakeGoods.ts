@@ -197,12 +197,13 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
   async function submit(): Promise<void> {
     if (isLoading.value) return
     const method = paymentMethod.value
+    // held before the request: a reply after the screen is gone still has its result handled
+    const list = paymentList()
     const result = await submitOrder()
     if (!result.success) return
     pendingOrderNo = String(result.data?.order_no ?? '')
     pendingMethod = method
     if (!requiresPayment.value) return paySucceeded()
-    const list = paymentList()
     if (!list) return
     // processPayResult compares exact numbers, so a text code is read as its number first
     const code = Number(result.code)

@@ -6,6 +6,8 @@ import {
   isGoneOwner,
   onBackKey,
   onPageGone,
+  onTopChange,
+  takeTelling,
   topPage,
   currentOwner,
   withOwner,
@@ -15,7 +17,10 @@ import {
 
 // Feedback belongs to the screen that asked for it (`owner`, else the screen whose code is
 // running). When that screen unloads, its loading overlay and masked toast close and its open
-// dialogs settle as dismissed; what it asks for afterwards (a late reply) shows nothing.
+// dialogs settle as dismissed; what it asks for afterwards (a late reply) shows nothing, except
+// the first toast after a reply that succeeded: what the user started and left is still told,
+// as a toast that blocks nothing. A screen that is not on top blocks nothing either: its loading
+// overlay is not drawn and its toasts take no taps.
 
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail' | 'loading'
@@ -44,6 +49,8 @@ export interface ModalOptions {
   editable?: boolean
   placeholderText?: string
   owner?: PageOwner
+  /** lets the caller close the dialog (as dismissed) */
+  control?: DialogControl
 }
 
 export interface ModalResult {
@@ -222,16 +229,33 @@ interface OpenDialog {
 const openDialogs: OpenDialog[] = []
 
 const pageIn = (owner: PageOwner | undefined) => (owner === 'app' ? undefined : owner)
+/** a screen that is alive but not the one on top */
+const isHidden = (owner: PageOwner | undefined) => {
+  const page = pageIn(owner)
+  return !!page && !page.unloaded && page !== topPage()
+}
+
+function unmasked(o: Omit<ToastOptions, 'owner'>): Omit<ToastOptions, 'owner'> {
+  const { mask: _mask, ...rest } = o
+  return rest
+}
 
 export function toast(text: string, options: ToastOptions = {}): void {
   // a refusal without a message must not cover the client's own failure text with an empty box
   if (!String(text ?? '').trim()) return
   const { owner: given, ...o } = options
   const owner = ownerOf(given)
-  if (isGoneOwner(owner)) return
-  shown = { owner: pageIn(owner), kind: 'message', mask: o.mask === true }
+  if (isGoneOwner(owner)) {
+    if (!takeTelling(owner)) return
+    // told for a screen that is gone: the app's now, over whatever is on top
+    shown = { owner: undefined, kind: 'message', mask: false }
+    withOwner('app', () => feedbackDriver.current.toast(text, unmasked(o)))
+    return
+  }
+  const mask = o.mask === true && !isHidden(owner)
+  shown = { owner: pageIn(owner), kind: 'message', mask }
   // the kit's own timers belong to no screen
-  withOwner('app', () => feedbackDriver.current.toast(text, o))
+  withOwner('app', () => feedbackDriver.current.toast(text, mask || !o.mask ? o : unmasked(o)))
 }
 
 export function hideToast(options: { owner?: PageOwner } = {}): void {
@@ -242,7 +266,7 @@ export function hideToast(options: { owner?: PageOwner } = {}): void {
 
 export function showLoading(text?: string, options: LoadingOptions = {}): void {
   const owner = ownerOf(options.owner)
-  if (isGoneOwner(owner)) return
+  if (isGoneOwner(owner) || isHidden(owner)) return
   const mask = options.mask ?? true
   shown = { owner: pageIn(owner), kind: 'loading', mask }
   withOwner('app', () => feedbackDriver.current.showLoading(text, mask))
@@ -263,6 +287,7 @@ function openDialog<T>(
   given: PageOwner | undefined,
   dismissed: T,
   open: (control: DialogControl) => Promise<T>,
+  handle?: DialogControl,
 ): Promise<T> {
   const owner = ownerOf(given)
   if (isGoneOwner(owner)) return Promise.resolve(dismissed)
@@ -281,6 +306,7 @@ function openDialog<T>(
     }
     const record: OpenDialog = { owner, dismiss: () => settle(dismissed, true) }
     openDialogs.push(record)
+    if (handle) handle.close = record.dismiss
     let answer: Promise<T>
     try {
       answer = withOwner('app', () => open(control))
@@ -296,8 +322,8 @@ function openDialog<T>(
 
 /** A dialog; it answers dismissed when closed by the back key, by code or with its screen. */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  const { owner, ...o } = options
-  return openDialog<ModalResult>(owner, { ...DISMISSED }, (c) => feedbackDriver.current.modal(o, c))
+  const { owner, control, ...o } = options
+  return openDialog<ModalResult>(owner, { ...DISMISSED }, (c) => feedbackDriver.current.modal(o, c), control)
 }
 
 export function showActionSheet(
@@ -326,6 +352,13 @@ onPageGone((page) => {
   withOwner('app', () =>
     kind === 'loading' ? feedbackDriver.current.hideLoading() : feedbackDriver.current.hideToast(),
   )
+})
+
+// a screen that went under another takes its overlay down: the one on top is not blocked
+onTopChange(() => {
+  if (shown?.kind !== 'loading' || !isHidden(shown.owner)) return
+  shown = null
+  withOwner('app', () => feedbackDriver.current.hideLoading())
 })
 
 // the back key closes the newest dialog instead of leaving the screen

@@ -18,6 +18,8 @@ import {
   installInputContext,
   appTimeout,
   withOwner,
+  enterOwner,
+  currentOwner,
   type PageEntry,
 } from './navigation'
 
@@ -216,6 +218,52 @@ describe("a screen's timers", () => {
       await new Promise((r) => setTimeout(r, 30))
       expect(fired.sort()).toEqual(['app', 'home'])
       expect(setting.timers.size).toBe(0)
+    } finally {
+      uninstall()
+    }
+  })
+
+  it("started by a gone screen's late code never run; an app timer still does", async () => {
+    const uninstall = installPageTimers()
+    try {
+      const fired: string[] = []
+      restartAt(HOME)
+      openPage(A)
+      const setting = topPage()!
+      goBack(1)
+      openPage(B)
+      await Promise.resolve()
+      // a reply for the screen that is gone resumes its code, a good many awaits deep
+      enterOwner(setting)
+      for (let i = 0; i < 100; i++) await Promise.resolve()
+      expect(currentOwner()).toBe(setting)
+      setTimeout(() => fired.push('once'), 5)
+      const every = setInterval(() => fired.push('every'), 5)
+      requestAnimationFrame?.(() => fired.push('frame'))
+      appTimeout(() => fired.push('app'), 5)
+      expect(goBack(1)).toBe(false)
+      await new Promise((r) => appTimeout(() => r(null), 40))
+      clearInterval(every)
+      expect(fired.filter((f) => f !== 'frame')).toEqual(['app'])
+      expect(paths()).toEqual([HOME, B])
+    } finally {
+      uninstall()
+    }
+  })
+
+  it("run as their screen's code, however late in its task they are started", async () => {
+    const uninstall = installPageTimers()
+    try {
+      restartAt(HOME)
+      openPage(A)
+      const setting = topPage()!
+      const seen: unknown[] = []
+      enterOwner(setting)
+      for (let i = 0; i < 100; i++) await Promise.resolve()
+      setTimeout(() => seen.push(currentOwner()), 1)
+      expect(setting.timers.size).toBe(1)
+      await new Promise((r) => appTimeout(() => r(null), 20))
+      expect(seen).toEqual([setting])
     } finally {
       uninstall()
     }

@@ -168,6 +168,7 @@ function close(entry: PageEntry): void {
 function afterChange(): void {
   for (const e of alivePages) if (e !== topPage()) setVisible(e, false)
   setVisible(topPage(), appVisible)
+  for (const fn of [...topListeners]) fn()
   urlSync?.()
 }
 
@@ -298,6 +299,7 @@ export function resetNavigation(): void {
   lastTapAt = -Infinity
   scoped = undefined
   ambient = undefined
+  telling = false
 }
 
 // --- the browser's address bar and back button ---
@@ -365,7 +367,9 @@ export type PageOwner = PageEntry | 'app'
 
 let scoped: PageOwner | undefined
 let ambient: PageOwner | undefined
-let ambientToken = 0
+/** the ambient code follows a success reply and may still tell it once (see `takeTelling`) */
+let telling = false
+let clearQueued = false
 
 const realTimers = {
   set: globalThis.setTimeout.bind(globalThis),
@@ -384,20 +388,38 @@ export function withOwner<T>(owner: PageOwner | undefined, fn: () => T): T {
   }
 }
 
-// Enough microtask turns for an awaiting caller a few async layers up to resume.
-const AMBIENT_TURNS = 32
+// The ambient owner holds until this task's code has run, however many awaits deep it resumes:
+// it is cleared by the next task the page stack starts (a timer, a frame, an input event, a reply
+// all enter their own owner) or, failing that, by a task queued here. Counting microtask turns
+// instead lost the owner of a long continuation, which then ran as the app's code.
+function queueClear(): void {
+  if (clearQueued) return
+  clearQueued = true
+  realTimers.set(() => {
+    clearQueued = false
+    ambient = undefined
+    telling = false
+  }, 0)
+}
 
-/** The code resumed from here to the end of this task runs as code of `owner`. */
-export function enterOwner(owner: PageOwner | undefined): void {
+/**
+ * The code resumed from here to the end of this task runs as code of `owner`; `tell` marks it as
+ * following a request that succeeded, whose success is still told if `owner` is gone.
+ */
+export function enterOwner(owner: PageOwner | undefined, options: { tell?: boolean } = {}): void {
   ambient = owner
-  const token = ++ambientToken
-  let turns = AMBIENT_TURNS
-  const step = () => {
-    if (token !== ambientToken) return
-    if (--turns > 0) queueMicrotask(step)
-    else ambient = undefined
-  }
-  queueMicrotask(step)
+  telling = options.tell === true
+  queueClear()
+}
+
+/**
+ * True once for code that follows a successful reply to `owner`: its first toast is still
+ * shown when `owner` is gone, so what the user started and left is told.
+ */
+export function takeTelling(owner: PageOwner | undefined): boolean {
+  if (!telling || owner === undefined || owner !== currentOwner()) return false
+  telling = false
+  return true
 }
 
 /** The owner of the running code, when it is known. */
@@ -411,6 +433,17 @@ export function currentOwner(): PageOwner | undefined {
 export const isGoneOwner = (owner: PageOwner | undefined): boolean =>
   owner !== undefined && owner !== 'app' && owner.gone
 
+/**
+ * `fn` bound to the owner running now: a handler a screen registers (an event, a network change)
+ * runs later as that screen's code, and not at all once that screen is gone.
+ */
+export function ownedCallback<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void {
+  const owner = currentOwner()
+  return (...args) => {
+    if (!isGoneOwner(owner)) withOwner(owner, () => fn(...args))
+  }
+}
+
 function fromGonePage(kind: string): boolean {
   const owner = currentOwner()
   if (!isGoneOwner(owner)) return false
@@ -419,6 +452,13 @@ function fromGonePage(kind: string): boolean {
 }
 
 const goneListeners = new Set<(entry: PageEntry) => void>()
+const topListeners = new Set<() => void>()
+
+/** Hears each change of the screen on top. */
+export function onTopChange(fn: () => void): () => void {
+  topListeners.add(fn)
+  return () => topListeners.delete(fn)
+}
 
 /** Hears each screen once it has unloaded and the code that closed it has run. */
 export function onPageGone(fn: (entry: PageEntry) => void): () => void {
@@ -440,11 +480,6 @@ export function onBackKey(fn: () => boolean): () => void {
 // --- timers: a screen's timers stop when it unloads ---
 const timerOwners = new Map<unknown, PageEntry>()
 
-function timerOwner(): PageEntry | undefined {
-  const owner = currentOwner()
-  return owner && owner !== 'app' && !owner.unloaded ? owner : undefined
-}
-
 function track(owner: PageEntry, id: unknown): void {
   owner.timers.add(id)
   timerOwners.set(id, owner)
@@ -457,12 +492,28 @@ function untrack(id: unknown): void {
   timerOwners.delete(id)
 }
 
+/**
+ * Whose a callback started now is: a live screen's runs as that screen; what the code closing a
+ * screen starts (its unmount, a transition's end) runs as the app's, as before it was closed;
+ * a gone screen's code starts nothing that runs.
+ */
+function callbackOwner(): { owner: PageOwner | undefined; page?: PageEntry; dead?: true } {
+  const owner = currentOwner()
+  if (owner === undefined || owner === 'app') return { owner }
+  if (owner.gone) return { owner, dead: true }
+  if (owner.unloaded) return { owner: undefined }
+  return { owner, page: owner }
+}
+
+const NEVER = () => undefined
+
 let timersInstalled = false
 
 /**
- * Makes every timeout and interval started by a screen's code that screen's: it stops at the
- * screen's unload, and its callback runs as that screen's code. A timer that must outlive its
- * screen is started with `appTimeout`.
+ * Makes every timeout, interval and animation frame started by a screen's code that screen's:
+ * its callback runs as that screen's code, timers stop at the screen's unload, and one started
+ * by a screen that is gone (its late reply) never runs. A timer that must outlive its screen is
+ * started with `appTimeout`.
  */
 export function installPageTimers(): () => void {
   if (timersInstalled) return () => undefined
@@ -473,18 +524,21 @@ export function installPageTimers(): () => void {
     setInterval: g.setInterval,
     clearTimeout: g.clearTimeout,
     clearInterval: g.clearInterval,
+    requestAnimationFrame: g.requestAnimationFrame,
   }
   const wrap =
     (start: (fn: () => void, ms?: number) => unknown, once: boolean) =>
     (fn: unknown, ms?: number, ...args: unknown[]) => {
-      const owner = timerOwner()
-      if (!owner || typeof fn !== 'function') return start(fn as () => void, ms)
+      if (typeof fn !== 'function') return start(fn as () => void, ms)
+      const { owner, page, dead } = callbackOwner()
+      // an id all the same, so that the caller's clear and bookkeeping still work
+      if (dead) return realTimers.set(NEVER, 0)
       const id = start(() => {
         if (once) untrack(id)
         enterOwner(owner)
         ;(fn as (...a: unknown[]) => void)(...args)
       }, ms)
-      track(owner, id)
+      if (page) track(page, id)
       return id
     }
   const clear = (id: unknown) => {
@@ -495,6 +549,17 @@ export function installPageTimers(): () => void {
   g.setInterval = wrap(realTimers.every, false)
   g.clearTimeout = clear
   g.clearInterval = clear
+  const frame = saved.requestAnimationFrame as ((fn: FrameRequestCallback) => number) | undefined
+  if (frame) {
+    g.requestAnimationFrame = (fn: FrameRequestCallback) => {
+      // a frame always runs (a transition's end waits on it), as the app's when its screen is gone
+      const { owner, dead } = callbackOwner()
+      return frame((t) => {
+        enterOwner(dead || (owner !== undefined && owner !== 'app' && owner.gone) ? undefined : owner)
+        fn(t)
+      })
+    }
+  }
   return () => {
     Object.assign(g, saved)
     timersInstalled = false

@@ -1,9 +1,12 @@
+import { ownedCallback } from './navigation'
+
 export interface NetworkStatus {
   isConnected: boolean
 }
 type Listener = (status: NetworkStatus) => void
 
-const listeners = new Set<Listener>()
+// a screen's listener runs as that screen's code, whatever is on top when the network changes
+const listeners = new Map<Listener, Listener>()
 let attached = false
 
 function attach(): void {
@@ -15,7 +18,7 @@ function attach(): void {
 
 export function onNetworkChange(listener: Listener): void {
   attach()
-  listeners.add(listener)
+  listeners.set(listener, ownedCallback(listener))
 }
 
 export function offNetworkChange(listener: Listener): void {
@@ -28,5 +31,5 @@ export function isOnline(): boolean {
 
 /** Delivers a status change to every listener; tests call it to fake the network. */
 export function notifyNetwork(status: NetworkStatus): void {
-  for (const l of [...listeners]) l(status)
+  for (const l of [...listeners.values()]) l(status)
 }

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { platform } from '../../../tests/setup'
 import { apiClient, createApiClient } from './request'
-import { openPage, pageStack, restartAt, topPage } from '@/platform/navigation'
+import {
+  appTimeout,
+  goBack,
+  installPageTimers,
+  openPage,
+  pageStack,
+  restartAt,
+  topPage,
+  withOwner,
+  type PageEntry,
+} from '@/platform/navigation'
+import { showLoading, toast } from '@/platform/feedback'
 import { setItem, getItem } from '@/platform/storage'
 import { flush } from '../../../tests/render'
 
@@ -29,7 +40,12 @@ describe('reply codes', () => {
     reply(body)
     expect(await call()).toEqual(body)
     expect(platform.feedback.toasts.map((t) => t.text)).toEqual(toast ? [toast] : [])
-    if (toast) expect(platform.feedback.toasts[0].options).toEqual({ icon: 'none', position: 'bottom', duration: 1500 })
+    if (toast)
+      expect(platform.feedback.toasts[0].options).toEqual({
+        icon: 'none',
+        position: 'bottom',
+        duration: 1500,
+      })
     expect(platform.feedback.modals).toHaveLength(0)
   })
 
@@ -128,10 +144,73 @@ describe('request wire form', () => {
       seen.push('slow')
       return { ...o, data: { a: 1 } }
     })
-    client.interceptor((o) => (seen.push('fast'), o), (body) => ({ ...(body as object), extra: true }))
+    client.interceptor(
+      (o) => (seen.push('fast'), o),
+      (body) => ({ ...(body as object), extra: true }),
+    )
     platform.http.on('/p', { code: 1 })
     expect(await client.request({ url: '/p' })).toEqual({ code: 1, extra: true })
     expect(seen).toEqual(['slow', 'fast'])
     expect(platform.http.requests[0].data).toEqual({ a: 1 })
+  })
+})
+
+describe('a reply for a screen the user left', () => {
+  const turns = async (n: number) => {
+    for (let i = 0; i < n; i++) await Promise.resolve()
+  }
+
+  // the screen's success step: a toast, then it closes itself a moment later
+  async function confirmOn(page: PageEntry, body: () => Promise<unknown>) {
+    platform.http.on('/api/x', body)
+    try {
+      const r = await withOwner(page, call)
+      // a continuation a good many awaits deep is still the screen's
+      await turns(100)
+      showLoading('处理中...')
+      if (r.code == 1 || r.code == 8) toast('确认收货成功', { mask: true })
+      else toast('确认收货失败')
+      setTimeout(() => goBack(1), 5)
+    } catch {
+      toast('网络异常')
+      setTimeout(() => goBack(1), 5)
+    }
+  }
+
+  it.each([
+    ['success', { code: 1 }, ['确认收货成功']],
+    ['paid from the balance', { code: 8 }, ['确认收货成功']],
+    ['refusal', { code: 0, msg: '不行' }, []],
+    ['transport failure', null, []],
+  ])('%s: told once if it succeeded, and nothing closes the screen now on top', async (_n, body, told) => {
+    const uninstall = installPageTimers()
+    try {
+      restartAt('/pages/tabbar/home')
+      openPage('/pages/my/orderList/orderList')
+      openPage('/pages/my/orderDetails/orderDetails?id=1')
+      const detail = topPage()!
+      let answer!: () => void
+      const done = confirmOn(
+        detail,
+        () =>
+          new Promise((ok, fail) => (answer = () => (body ? ok(body) : fail({ errMsg: 'request:fail' })))),
+      )
+      goBack(1)
+      openPage('/pages/my/setting/setting')
+      await flush()
+      answer()
+      await done
+      // the test's own wait is not the left screen's code
+      await new Promise((r) => appTimeout(() => r(null), 30))
+      expect(pageStack.map((p) => p.path)).toEqual([
+        '/pages/tabbar/home',
+        '/pages/my/orderList/orderList',
+        '/pages/my/setting/setting',
+      ])
+      expect(platform.feedback.toasts).toEqual(told.map((text) => ({ text, options: {} })))
+      expect(platform.feedback.loadings).toEqual([])
+    } finally {
+      uninstall()
+    }
   })
 })

@@ -1,11 +1,12 @@
 import { httpRequest, type HttpResponse } from '@/platform/http'
-import { toast, showModal } from '@/platform/feedback'
+import { toast, showModal, type DialogControl } from '@/platform/feedback'
 import { currentOwner, enterOwner, openPage, replacePage, topPage, withOwner } from '@/platform/navigation'
 import { API_BASE_URL } from '@/config/env'
 import { ROUTE_PATHS } from '@/common/constants'
 import { getToken } from './loginState'
 import { clearUserData } from './userData'
 import type { ApiReply } from '@/types/api'
+import { isCodeLoose } from '@/types/codes'
 
 export interface RequestOptions {
   url: string
@@ -35,6 +36,10 @@ export const REPLY_CODE_MESSAGES: Record<number, string> = {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v)
 
+/** 1 is success, 8 paid from the balance; the welfare rooms also send 200 */
+const isSuccess = (body: unknown): boolean =>
+  isRecord(body) && [1, 8, 200].some((c) => isCodeLoose(body.code, c))
+
 export class HttpClient {
   config: ClientConfig = {}
   interceptors: { request: RequestInterceptor[]; response: ResponseInterceptor[] } = {
@@ -42,6 +47,7 @@ export class HttpClient {
     response: [],
   }
   isShowingLoginModal = false
+  private loginPrompt: DialogControl = {}
 
   setConfig(fn: (config: ClientConfig) => ClientConfig): void {
     this.config = fn(this.config)
@@ -72,7 +78,8 @@ export class HttpClient {
     }
     let body: unknown = response.data
     for (const fn of this.interceptors.response) body = await fn(body, response)
-    enterOwner(owner)
+    // a success is still told by a screen the user has left; a failure is not
+    enterOwner(owner, { tell: isSuccess(body) })
     this.handleCode(body)
     return body as ApiReply<T>
   }
@@ -103,8 +110,10 @@ export class HttpClient {
     this.isShowingLoginModal = true
     // logged out: nothing of the former user stays, on screen or in storage
     clearUserData()
+    this.loginPrompt = {}
     showModal({
       owner: 'app',
+      control: this.loginPrompt,
       title: '提示',
       content: '为了您更好的体验，请前往登录~',
       confirmText: '前往登录',
@@ -118,6 +127,11 @@ export class HttpClient {
       .catch(() => {
         this.isShowingLoginModal = false
       })
+  }
+
+  /** A login has succeeded: a prompt to log in that is still open has nothing left to ask. */
+  closeLoginPrompt(): void {
+    this.loginPrompt.close?.()
   }
 }
 
