@@ -3,7 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core'
 import { phonePage, screen, seedPrizes, topScreen, type StandIn } from './helpers'
 
 // Every place that shows a document of the server, each fed the document under test through the
-// override of the reply that carries it.
+// override of the reply that carries it. A place's document is the rich-text host itself.
 
 /** The title of every document fed through "/api/common/get_agreement". */
 export const DOC_TITLE = '规则说明'
@@ -101,7 +101,7 @@ export const HTML_PLACES: HtmlPlace[] = [
       await feedDoc(standIn, html)
       return '/pages/home/agreement/agreement?type=user_agreement'
     },
-    open: inScreen('article'),
+    open: inScreen('article > .rich-text'),
     leave: tapBack,
   },
   {
@@ -113,7 +113,7 @@ export const HTML_PLACES: HtmlPlace[] = [
       })
       return '/pages/home/newsContent/newsContent?id=1'
     },
-    open: inScreen('article'),
+    open: inScreen('article > .rich-text'),
     leave: tapBack,
   },
   {
@@ -159,7 +159,7 @@ export const HTML_PLACES: HtmlPlace[] = [
     ...popup(
       '商品详情',
       (page, path) => screen(page, path).locator('.box-odds__goods').first(),
-      '.goods-detail__rule',
+      '.goods-detail__rule > .rich-text',
     ),
   },
   {
