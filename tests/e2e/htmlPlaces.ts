@@ -42,15 +42,20 @@ const feedDoc = (standIn: StandIn, html: string) =>
     body: { code: 1, msg: '', data: { title: DOC_TITLE, content: html } },
   })
 
+/** Feeds the document through "/api/common/get_agreement" and opens `route`. */
+const agreementAt =
+  (route: string): HtmlPlace['setUp'] =>
+  async (standIn, html) => {
+    await feedDoc(standIn, html)
+    return route
+  }
+
 /** A screen's rules button and the rules panel it opens. */
 function ruleCard(name: string, shot: string, route: string): HtmlPlace {
   return {
     name,
     shot,
-    setUp: async (standIn, html) => {
-      await feedDoc(standIn, html)
-      return route
-    },
+    setUp: agreementAt(route),
     open: async (page, path) => {
       const body = page.getByRole('dialog', { name: DOC_TITLE }).locator('.rule-panel__body')
       if (!(await body.isVisible()))
@@ -97,10 +102,7 @@ export const HTML_PLACES: HtmlPlace[] = [
   {
     name: 'the agreement screen',
     shot: 'agreement',
-    setUp: async (standIn, html) => {
-      await feedDoc(standIn, html)
-      return '/pages/home/agreement/agreement?type=user_agreement'
-    },
+    setUp: agreementAt('/pages/home/agreement/agreement?type=user_agreement'),
     open: inScreen('article > .rich-text'),
     leave: tapBack,
   },
@@ -152,10 +154,7 @@ export const HTML_PLACES: HtmlPlace[] = [
   {
     name: "a box goods' delivery rule",
     shot: 'goods-rule',
-    setUp: async (standIn, html) => {
-      await feedDoc(standIn, html)
-      return BOX
-    },
+    setUp: agreementAt(BOX),
     ...popup(
       '商品详情',
       (page, path) => screen(page, path).locator('.box-odds__goods').first(),
@@ -165,10 +164,7 @@ export const HTML_PLACES: HtmlPlace[] = [
   {
     name: "the activity purchase popup's rules",
     shot: 'activity-rules',
-    setUp: async (standIn, html) => {
-      await feedDoc(standIn, html)
-      return '/pages/home/boxDetails/boxDetails?id=106&boxSource=5'
-    },
+    setUp: agreementAt('/pages/home/boxDetails/boxDetails?id=106&boxSource=5'),
     ...popup(
       '确认订单',
       (page, path) => screen(page, path).getByRole('button', { name: '新人活动' }),
