@@ -33,10 +33,16 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
-      'vue/no-v-html': 'off',
+      // server HTML goes through the one rich-text host (components/RichText.vue)
+      'vue/no-v-html': 'error',
       'vue/require-default-prop': 'off',
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    // the update notes are the app's own markup around escaped text
+    files: ['src/components/AppUpdate.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   {
     files: ['src/**/*.{ts,vue}'],

@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './rpx.config'
 import { APP_CONFIG } from './src/config/app'
+import { standInBuildEnv } from './scripts/standin-env.mjs'
 
 /** A chunk and every chunk it imports statically, with the CSS they bring. */
 function staticGraph(bundle: Rollup.OutputBundle, file: string): { js: Set<string>; css: Set<string> } {
@@ -106,6 +107,28 @@ function preloadLists(pageFile: string, openingWidgets: readonly string[]) {
   return { plugin, resolveDependencies }
 }
 
+/**
+ * `npm run dev`: the stand-in back end answers beside Vite's hot reload, and the app gets the
+ * stand-in's short-link settings, as `npm start` builds it with them.
+ */
+function standInDev(): Plugin {
+  return {
+    name: 'stand-in-dev',
+    // unit tests run on a Vite server as well; they bring their own fakes
+    apply: (_config, { command }) => command === 'serve' && !process.env.VITEST,
+    config() {
+      // before Vite reads the VITE_ variables; the ones already set win
+      Object.assign(process.env, standInBuildEnv())
+    },
+    async configureServer(server) {
+      // loaded as `npm start` loads it, with tsx
+      const { tsImport } = await import('tsx/esm/api')
+      const dev = (await tsImport('./server/dev.ts', import.meta.url)) as typeof import('./server/dev')
+      server.middlewares.use(dev.standInMiddleware())
+    },
+  }
+}
+
 // the pop-up advert is the largest picture of a cold start: its files come in one round
 const lists = preloadLists(`src/${APP_CONFIG.entry}.vue`, ['src/components/home/HomePopupAdvert.vue'])
 
@@ -113,6 +136,7 @@ export default defineConfig({
   base: './',
   plugins: [
     vue(),
+    standInDev(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadEntryScreen(`src/${APP_CONFIG.entry}.vue`),
     lists.plugin,

@@ -38,8 +38,8 @@ const TITLES: Record<string, string> = {
   invitation_with_prizes_rule: '邀请有礼规则',
 }
 
-// Server HTML as the real back end's editors write it; the script and the handlers in it must
-// never run in the app (the browser tests watch window.__docScriptRan).
+// Server HTML as the real back end's editors write it: ordinary documents. Documents that attack
+// the app belong to the tests that feed them (through the override).
 function docHtml(name: string, title: string): string {
   return [
     `<h3>${title}</h3>`,
@@ -47,13 +47,13 @@ function docHtml(name: string, title: string): string {
     '<p><strong>一、服务说明</strong></p>',
     '<p>1. 平台提供盲盒购买、开盒、仓库保管、提货发货等服务，盲盒内商品按公示概率随机产出。</p>',
     '<p>2. 用户应保证注册信息真实有效，不得利用平台从事任何违法违规活动。</p>',
-    `<p><img src="${media(`doc-${name}`, title, 600, 240)}" alt="" onerror="window.__docScriptRan = true"></p>`,
+    `<p><img src="${media(`doc-${name}`, title, 600, 240)}" alt=""></p>`,
     '<p><strong>二、用户权利与义务</strong></p>',
     '<ul><li>用户可在仓库中查看已获得的商品，并申请提货或兑换。</li>',
     '<li>提货产生的运费按页面展示规则支付。</li></ul>',
-    '<script>window.__docScriptRan = true</script>',
-    '<p><a href="javascript:window.__docScriptRan = true">点击查看更多</a></p>',
-    '<p><img src="/missing-picture.png" onerror="window.__docScriptRan = true"></p>',
+    name === 'user_agreement'
+      ? ''
+      : '<p>其余条款详见<a href="/pages/home/agreement/agreement?type=user_agreement">《用户协议》</a>。</p>',
     '<p>如您对本协议有任何疑问，可通过“我的-联系我们”与平台客服联系。</p>',
   ].join('')
 }

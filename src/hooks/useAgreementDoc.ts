@@ -1,9 +1,10 @@
 import { ref } from 'vue'
 import { logger } from '@/platform/logger'
-import { sanitizeHtml } from '@/common/utils/html'
 import { getAgreement } from '@/api/content'
 
-/** One server document by name; `content` is already sanitised for v-html. */
+/** One server document by name; `content` is the server's HTML, for the rich-text host. */
+export const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
+
 export function useAgreementDoc() {
   const title = ref('')
   const content = ref('')
@@ -15,8 +16,8 @@ export function useAgreementDoc() {
     try {
       const reply = await getAgreement(name)
       if (reply?.code != 1) return false
-      title.value = typeof reply.data?.title === 'string' ? reply.data.title : ''
-      content.value = sanitizeHtml(reply.data?.content)
+      title.value = textOf(reply.data?.title)
+      content.value = textOf(reply.data?.content)
       return true
     } catch (e) {
       logger.error('[agreement] load failed', name, e)

@@ -2,8 +2,8 @@ import { ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { onLoad } from '@/platform/lifecycle'
 import { logger } from '@/platform/logger'
-import { sanitizeHtml } from '@/common/utils/html'
 import { getNews } from '@/api/content'
+import { textOf } from './useAgreementDoc'
 
 /** The news screen: one article by the query's `id`. */
 export function useNews() {
@@ -16,8 +16,8 @@ export function useNews() {
       const reply = await getNews(query.id)
       if (reply?.code != 1) return
       const info = reply.data?.info
-      title.value = typeof info?.title === 'string' ? info.title : ''
-      content.value = sanitizeHtml(info?.content)
+      title.value = textOf(info?.title)
+      content.value = textOf(info?.content)
     } catch (e) {
       logger.error('[news] load failed', query.id, e)
     } finally {

@@ -7,7 +7,6 @@ import { toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { EVENTS, STORAGE_KEYS } from '@/common/constants'
 import { normalizeNumber } from '@/common/utils/format'
-import { sanitizeHtml } from '@/common/utils/html'
 import { CLIENT_APP, PAY_CODE, type PayResultArgs } from '@/common/utils/pay'
 import { getAddress, getMyAddresses } from '@/api/address'
 import { getAgreement } from '@/api/content'
@@ -17,6 +16,7 @@ import { isCodeLoose } from '@/types/codes'
 import { emptyAddress, hasAddressId, type Address } from '@/types/address'
 import type { PayModeId, PayReplyData } from '@/types/pay'
 import type { PickupItem } from '@/types/warehouse'
+import { textOf } from './useAgreementDoc'
 
 export const PAY_SUCCESS_PATH = '/pages/mall/paySuccess/paySuccess'
 
@@ -117,7 +117,7 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
   async function loadRules(): Promise<void> {
     try {
       const reply = await getAgreement('delivery_rule')
-      if (isCodeLoose(reply?.code, 1)) agreementContent.value = sanitizeHtml(reply.data?.content ?? '')
+      if (isCodeLoose(reply?.code, 1)) agreementContent.value = textOf(reply.data?.content)
       else toast(reply?.msg || '加载协议失败', { icon: 'none' })
     } catch (e) {
       logger.error('加载协议失败:', e)

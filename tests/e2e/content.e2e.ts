@@ -15,19 +15,28 @@ async function open(hash: string, token?: string): Promise<Page> {
 const flag = (page: Page, name: string) => page.evaluate((n) => (window as any)[n] ?? null, name)
 
 describe('content screens', () => {
-  it('the agreement screen shows the stand-in document and runs none of its scripts', async () => {
-    const page = await open('/pages/home/agreement/agreement?type=privacy_policy')
+  it('the agreement screen shows the stand-in document, whose pictures load and whose link opens a screen', async () => {
+    const AGREEMENT = '/pages/home/agreement/agreement'
+    const page = await open(`${AGREEMENT}?type=privacy_policy`)
     await page.locator('.van-nav-bar__title', { hasText: '隐私政策' }).waitFor()
     const doc = page.locator('article')
     await doc.getByText('一、服务说明').waitFor()
-    // let the broken picture fail to load, which would fire an onerror handler if one were left
     await page.waitForLoadState('networkidle')
-    await doc.getByText('点击查看更多').click()
-    expect(await flag(page, '__docScriptRan')).toBeNull()
-    expect(await doc.locator('script, [onerror]').count()).toBe(0)
-    expect(await doc.locator('a').first().getAttribute('href')).toBeNull()
-    expect(await topScreen(page)).toBe('/pages/home/agreement/agreement')
+    // an ordinary document: no broken picture for a person to meet
+    const pictures = await doc
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      )
+    expect(pictures.length).toBeGreaterThan(0)
+    expect(pictures.every(Boolean)).toBe(true)
     await shot(page, 'content-agreement')
+
+    await doc.getByRole('link', { name: '《用户协议》' }).click()
+    await page.locator('.van-nav-bar__title', { hasText: '用户协议' }).waitFor()
+    // opened over the first one, which stays below
+    expect(await topScreen(page)).toBe(AGREEMENT)
+    expect(await page.locator(`.page-host[data-page="${AGREEMENT}"]`).count()).toBe(2)
     await page.context().close()
   })
 

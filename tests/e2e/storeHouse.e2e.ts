@@ -19,8 +19,20 @@ async function openWarehouse(page: Page) {
 
 describe('warehouse', () => {
   it('shows the seeded prizes, selects some, and moves one into the safe box', async () => {
-    const page = await phonePage(env.browser, { token: 'test-token-1' })
+    // logged in as the app leaves it after login: the token and the user record
+    const page = await phonePage(env.browser, {
+      token: 'test-token-1',
+      user: { id: 1, nickname: '测试用户' },
+    })
+    // the stand-in answers this path by either method, so only here does a change of method show
+    const counts: unknown[] = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname.replace(/^\/+/, '/') === '/api/common/get_xiaofei_count')
+        counts.push({ method: r.method(), query: Object.fromEntries(u.searchParams), body: r.postData() })
+    })
     await openWarehouse(page)
+    expect(counts[0]).toEqual({ method: 'GET', query: { uid: '1' }, body: null })
     const seeded = prizesOf(1).map((p) => p.goods_data?.title)
     const titles = await cards(page, '商品').evaluateAll((els) =>
       els.map((e) => e.getAttribute('aria-label')),

@@ -1,4 +1,6 @@
 import DOMPurify from 'dompurify'
+import { buildUrl, isRoutePath } from '@/platform/navigation'
+import { ROUTE_PATHS } from '@/common/constants'
 import { escapeHtml } from './escape'
 
 export { escapeHtml }
@@ -37,16 +39,36 @@ function keptStyle(style: string, doc: Document): string {
   return kept.join('; ')
 }
 
+/** Where a document's link points, kept on the element in place of its `href`. */
+export const LINK_ATTR = 'data-href'
+const LINK_TAGS = new Set(['a', 'area'])
+
 if (DOMPurify.isSupported) {
   DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
+    // only the links this sanitiser made may carry the link attribute
+    if (data.attrName === LINK_ATTR) data.keepAttr = false
     if (data.attrName !== 'style') return
     data.attrValue = keptStyle(data.attrValue, node.ownerDocument)
     if (!data.attrValue) data.keepAttr = false
   })
+  // A link with an href is one the browser follows by itself: a tap, a long press's "open in new
+  // tab", a middle click. The address moves to an attribute the browser ignores, and the
+  // rich-text host decides what a tap on it opens.
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    if (!LINK_TAGS.has(node.nodeName.toLowerCase())) return
+    const href = node.getAttribute('href') ?? node.getAttribute('xlink:href')
+    node.removeAttribute('href')
+    node.removeAttribute('xlink:href')
+    node.removeAttribute('target')
+    if (href === null) return
+    node.setAttribute(LINK_ATTR, href.trim())
+    node.setAttribute('role', 'link')
+    node.setAttribute('tabindex', '0')
+  })
 }
 
 // A phone's rich-text view runs no script, so neither may ours: server HTML passes through here
-// before any v-html.
+// (inside the rich-text host) before any v-html.
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   // where the sanitiser cannot run, nothing of the markup may pass: show it as text
@@ -67,4 +89,16 @@ export function isWebUrl(url: unknown): url is string {
   } catch {
     return false
   }
+}
+
+/**
+ * What a tap on a document's link opens: a screen of the route table ("/pages/...", also
+ * written "pages/..." or "#/pages/..."), an http(s) address in the web screen, or nothing.
+ */
+export function linkTarget(href: unknown): string | null {
+  if (typeof href !== 'string') return null
+  const link = href.trim()
+  const path = link.replace(/^#/, '')
+  if (isWebUrl(link)) return buildUrl(ROUTE_PATHS.webView, { url: link })
+  return path && isRoutePath(path) ? path : null
 }
