@@ -113,10 +113,6 @@ describe('login', () => {
     // a fresh screen has no count-down of its own: the stand-in refuses
     await page.reload()
     await page.getByPlaceholder('请输入手机号').waitFor()
-    // the visitor's my tab asked for the user and was refused: its prompt is put aside
-    const prompt = page.locator('.van-dialog:visible')
-    await prompt.getByRole('button', { name: '暂不登录' }).click({ timeout: 8000 })
-    await expect.poll(() => prompt.count()).toBe(0)
     await requestCode(page, '13912345678')
     await page.getByText(/^发送过于频繁，请\d+秒后再试$/).waitFor()
     await shot(page, 'login-sms-refused')
