@@ -33,7 +33,7 @@ onSeed((d) => {
         },
         { id: 3, image: banner('banner-home', '首页精选'), link_url_type: 3, link_url: 2000 },
         { id: 4, image: banner('banner-week', '每周限定'), link_url_type: 3, link_url: 2003 },
-        { id: 5, image: banner('banner-news', '新品资讯'), link_url_type: 4, news_id: 7 },
+        { id: 5, image: banner('banner-news', '新品资讯'), link_url_type: 4, news_id: 1 },
         {
           id: 6,
           image: banner('banner-today', '今日限定'),
