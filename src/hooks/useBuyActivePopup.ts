@@ -7,7 +7,15 @@ import { openPage } from '@/platform/navigation'
 import { ROUTE_PATHS, STORAGE_KEYS } from '@/common/constants'
 import { normalizeNumber } from '@/common/utils/format'
 import { getStoredUser } from '@/common/utils/loginState'
-import { CLIENT_APP, PAY_CODE, PayMode, refusalText, type PayResultArgs } from '@/common/utils/pay'
+import {
+  CLIENT_APP,
+  PAY_CODE,
+  PayMode,
+  isPayAccepted,
+  refusalText,
+  tellRefusal,
+  type PayResultArgs,
+} from '@/common/utils/pay'
 import { findCoupons, newerPay, PAY_QUERY_PATHS, queryOrderStatus } from '@/api/pay'
 import { isCodeLoose } from '@/types/codes'
 import type { PaySuccessPayload } from '@/types/opening'
@@ -111,8 +119,7 @@ export function useBuyActivePopup(
     }
     hideLoading()
     paying.value = false
-    if (reply?.code !== PAY_CODE.SUCCESS && reply?.code !== PAY_CODE.COIN_PAYMENT)
-      return void toast(refusalText(reply?.code, reply?.msg), { icon: 'none' })
+    if (!isPayAccepted(reply?.code)) return tellRefusal(reply?.code, reply?.msg)
     heldPaymode.value = mode
     await paymentList()?.processPayResult({
       code: reply.code,

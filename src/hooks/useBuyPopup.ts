@@ -6,6 +6,7 @@ import { onShow } from '@/platform/lifecycle'
 import { openPage } from '@/platform/navigation'
 import { ROUTE_PATHS, STORAGE_KEYS } from '@/common/constants'
 import { normalizeNumber } from '@/common/utils/format'
+import { moneyText, timesMoney } from '@/common/utils/money'
 import { CLIENT_APP, PAY_CODE, PayMode, refusalText, type PayResultArgs } from '@/common/utils/pay'
 import { findCoupons, getBoxPrice, goPay, PAY_QUERY_PATHS, queryOrderStatus } from '@/api/pay'
 import { useUserStore } from '@/stores/modules/user'
@@ -29,7 +30,7 @@ export const isGoldCoinSource = (source: unknown): boolean => source !== '' && i
 
 /** Price of one draw after the draw option's discount, worked out on the phone. */
 export const unitPriceText = (price: unknown, discount: unknown): string =>
-  (normalizeNumber(price) * (1 - (normalizeNumber(discount) || 0))).toFixed(2)
+  moneyText(timesMoney(price, 1 - (normalizeNumber(discount) || 0)), { fixed: true })
 
 /** The amount the coupon list is asked for. */
 export const couponRequestPrice = (
@@ -37,7 +38,7 @@ export const couponRequestPrice = (
 ): number | string =>
   p.finalPrice !== '' && p.finalPrice !== undefined && p.finalPrice !== null
     ? p.finalPrice
-    : normalizeNumber(normalizeNumber(p.price) * p.num)
+    : timesMoney(p.price, p.num)
 
 type ProcessPayResult = (args: PayResultArgs) => Promise<void>
 
