@@ -7,7 +7,8 @@ import { normalizeNumber } from './format'
 /** An amount in whole cents; a missing or unreadable amount counts as 0. */
 export function toCents(value: unknown): number {
   const n = normalizeNumber(value)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
+  // n * 100 is cleaned first: 1.005 * 100 is 100.49999999999999, which would round down
+  return Number.isFinite(n) ? Math.round(normalizeNumber(n * 100)) : 0
 }
 
 /** Whole cents back to yuan. */
@@ -40,6 +41,6 @@ export const minusMoney = (value: unknown, deduction: unknown): number =>
 export function moneyText(value: unknown, { fixed = false, fallback = '' } = {}): string {
   const n = normalizeNumber(value)
   if (!Number.isFinite(n)) return fallback
-  const text = fromCents(Math.round(n * 100)).toFixed(2)
+  const text = fromCents(toCents(n)).toFixed(2)
   return fixed ? text : String(Number(text))
 }
