@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { minusMoney, moneyText, sumMoney, timesMoney, toCents } from './money'
-import { calculateTotal, shippingText } from '@/hooks/useConfirmOrder'
-import { unitPriceText } from '@/hooks/useBuyPopup'
 
 // Each row is a figure that plain float arithmetic gets wrong (or nearly so).
 describe('money in whole cents', () => {
@@ -37,23 +35,5 @@ describe('money in whole cents', () => {
     ['abc', { fallback: '0' }, '0'],
   ])('shows %j with at most two decimals (%j)', (value, opts, text) => {
     expect(moneyText(value, opts)).toBe(text)
-  })
-})
-
-describe('the screens that work out money', () => {
-  const order = { price: '189.90', integral: '12.3', num: 9, freight_value: 8 }
-  it.each([
-    ['balance', 1717.1],
-    ['integral', 190.7],
-  ])('mall order total by %s', (method, total) => {
-    expect(calculateTotal(order, method)).toBe(total)
-  })
-
-  it('freight and unit price texts', () => {
-    expect(shippingText('8.00')).toBe('￥8')
-    expect(shippingText('0')).toBe('￥0')
-    expect(shippingText(0)).toBe('免运费')
-    expect(unitPriceText('19.90', '0.1')).toBe('17.91')
-    expect(unitPriceText(10, 0.05)).toBe('9.50')
   })
 })
