@@ -12,7 +12,6 @@ import {
   PAY_CODE,
   PayMode,
   isPayAccepted,
-  refusalText,
   tellRefusal,
   type PayResultArgs,
 } from '@/common/utils/pay'
@@ -92,7 +91,7 @@ export function useBuyActivePopup(
   // the coupons are neither shown nor used here; only a refusal is reported
   findCoupons({ price: couponRequestPrice(props), box_id: props.boxId })
     .then((r) => {
-      if (!isCodeLoose(r?.code, 1)) toast(refusalText(r?.code, r?.msg), { icon: 'none' })
+      if (!isCodeLoose(r?.code, 1)) tellRefusal(r?.code, r?.msg)
     })
     .catch((e) => logger.error('coupon list failed', e))
 

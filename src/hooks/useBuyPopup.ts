@@ -7,7 +7,14 @@ import { openPage } from '@/platform/navigation'
 import { ROUTE_PATHS, STORAGE_KEYS } from '@/common/constants'
 import { normalizeNumber } from '@/common/utils/format'
 import { moneyText, timesMoney } from '@/common/utils/money'
-import { CLIENT_APP, PAY_CODE, PayMode, refusalText, type PayResultArgs } from '@/common/utils/pay'
+import {
+  CLIENT_APP,
+  PAY_CODE,
+  PayMode,
+  refusalText,
+  tellRefusal,
+  type PayResultArgs,
+} from '@/common/utils/pay'
 import { findCoupons, getBoxPrice, goPay, PAY_QUERY_PATHS, queryOrderStatus } from '@/api/pay'
 import { useUserStore } from '@/stores/modules/user'
 import { isCodeLoose } from '@/types/codes'
@@ -79,7 +86,7 @@ export function useBuyPopup(
   findCoupons({ price: couponRequestPrice(props), box_id: props.boxId })
     .then((r) => {
       if (isCodeLoose(r?.code, 1)) coupons.value = Array.isArray(r.data?.list) ? r.data.list : []
-      else toast(refusalText(r?.code, r?.msg), { icon: 'none' })
+      else tellRefusal(r?.code, r?.msg)
     })
     .catch((e) => logger.error('coupon list failed', e))
 

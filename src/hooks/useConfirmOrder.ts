@@ -179,7 +179,9 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
           })
         orderState.orderNumber = String(data?.order_no ?? '')
         paidMethod = method
-      } else toast(msg || '订单提交失败', { icon: 'none' })
+      }
+      // a 401 shows the client's login prompt alone
+      else if (!isCodeLoose(code, 401)) toast(msg || '订单提交失败', { icon: 'none' })
     } catch (e) {
       logger.error('[OrderConfirm] Failed to submit order:', e)
       hideLoading()

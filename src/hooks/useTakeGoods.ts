@@ -151,7 +151,9 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
 
   async function submitOrder(): Promise<SubmitResult> {
     if (feeState.value !== 'ready') {
-      toast(feeState.value === 'loading' ? FEE_LOADING_TEXT : feeFailedText(feeRefusal.value), { icon: 'none' })
+      toast(feeState.value === 'loading' ? FEE_LOADING_TEXT : feeFailedText(feeRefusal.value), {
+        icon: 'none',
+      })
       return { success: false }
     }
     if (!hasAddress.value) {
@@ -172,9 +174,9 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
         client: CLIENT_APP,
       })
       const { code, msg, data } = reply ?? {}
-      if (isPayAccepted(code))
-        return { success: true, code, data, msg }
-      toast(msg || '提交失败', { icon: 'none' })
+      if (isPayAccepted(code)) return { success: true, code, data, msg }
+      // a 401 shows the client's login prompt alone
+      if (!isCodeLoose(code, 401)) toast(msg || '提交失败', { icon: 'none' })
       return { success: false, msg }
     } catch (e) {
       logger.error('提交订单失败:', e)

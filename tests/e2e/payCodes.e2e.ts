@@ -91,6 +91,10 @@ const ROADS: Road[] = [
   },
 ]
 
+const settled = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+const loginPrompt = (page: Page) =>
+  page.getByRole('dialog').filter({ hasText: '为了您更好的体验，请前往登录~' })
+
 describe('pay replies are read loosely on every pay road', () => {
   it.each([8, '8'])('code %j: each road pays once and runs its success step', async (code) => {
     // the outside method the recharge dialog offers
@@ -119,6 +123,28 @@ describe('pay replies are read loosely on every pay road', () => {
       expect(sent, road.name).toEqual([road.payPath])
     }
     await shot(page, `pay-codes-${typeof code}`)
+    await page.context().close()
+  })
+
+  // a 401 is the client's own: its login prompt, and nothing of the pay step on top
+  it('code 401: each road shows the login prompt alone', async () => {
+    await env.standIn.override('/api/common/get_general', {
+      body: { code: 1, msg: 'ok', data: { ...generalConfig(), app_nionpay_status: '1' } },
+    })
+    await addAddress(env.standIn, 'test-token-1', '1')
+    // the prompt clears the login; each road starts logged in again
+    const page = await phonePage(env.browser, { token: 'test-token-1', user: USER })
+    for (const road of ROADS) {
+      const route = typeof road.route === 'string' ? road.route : await road.route()
+      await page.goto('about:blank')
+      await page.goto(`${env.standIn.url}#${route}`)
+      await env.standIn.override(road.payPath, { body: { code: 401, msg: '', data: null }, times: 1 })
+      await road.pay(page, screen(page, route.split('?')[0]))
+      await loginPrompt(page).waitFor()
+      await settled(page)
+      expect(await toast(page).allTextContents(), road.name).toEqual([])
+      await loginPrompt(page).getByRole('button', { name: '暂不登录' }).click()
+    }
     await page.context().close()
   })
 })
