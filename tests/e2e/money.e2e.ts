@@ -262,6 +262,7 @@ describe('every payment is for what the sheet showed, once', () => {
     await wish.getByRole('button', { name: '限定机甲手办' }).click()
     await wish.getByRole('button', { name: '许愿' }).click()
     await expect.poll(() => game.locator('[data-cell]').count()).toBe(9)
+    await wish.waitFor({ state: 'hidden' })
     await shot(page, 'money-pair-resumed')
     expect(pays.sent).toHaveLength(1)
     expect(cents(db.users.get(1)!.balance)).toBe(before - shown)
