@@ -138,9 +138,7 @@ function settle(): void {
     markOpened(orderNo)
     let room =
       s.rooms.find((r) => r.id === p.pk_id && sideFree(r, p.box_id, p.role, p.uid)) ??
-      s.rooms
-        .filter((r) => sideFree(r, p.box_id, p.role, p.uid))
-        .sort((a, b) => a.created - b.created)[0]
+      s.rooms.filter((r) => sideFree(r, p.box_id, p.role, p.uid)).sort((a, b) => a.created - b.created)[0]
     if (!room) {
       room = { id: s.nextId++, box_id: p.box_id, created: now(), decided: 0, seats: {} }
       s.rooms.push(room)

@@ -174,7 +174,11 @@ export function refusalText(code: unknown, msg: unknown): string {
  * A refused pay reply's toast. A 401 shows none: the client's login prompt is already up and
  * is all the user should see.
  */
-export function tellRefusal(code: unknown, msg: unknown, say = (text: string) => toast(text, { icon: 'none' })) {
+export function tellRefusal(
+  code: unknown,
+  msg: unknown,
+  say = (text: string) => toast(text, { icon: 'none' }),
+) {
   if (!isCodeLoose(code, 401)) say(refusalText(code, msg))
 }
 
