@@ -13,6 +13,7 @@ const GET_POST: readonly Method[] = ['GET', 'POST']
 export const ROUTE_METHODS: ReadonlyMap<string, readonly Method[]> = new Map<string, readonly Method[]>([
   // the stand-in's own page of the outside payment provider, opened as a link
   ['/__pay/confirm', GET],
+  ['/__pay/cancel', GET],
 
   ['/api/blind_box/box_match_guarantee_goods', POST],
   ['/api/blind_box/choose_wish_goods', POST],

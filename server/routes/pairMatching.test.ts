@@ -56,6 +56,19 @@ describe('pair-matching stand-in', () => {
     expect(box().goods.length).toBeGreaterThanOrEqual(11)
   })
 
+  it('keeps a paid game for its user and box until it is dealt, and says so on the board reply', async () => {
+    const paidGame = async (token = 'test-token-1') =>
+      (await call('/api/blind_box/get_pair_match_box_goods', { box_id: '104' }, token)).data.paid_game
+    expect(await paidGame()).toBe(0)
+    paidOrder(1, false)
+    expect(await paidGame()).toBe(0) // an unpaid order is no game
+    paidOrder(1)
+    expect([await paidGame(), await paidGame('test-token-2')]).toEqual([1, 0])
+    expect((await start()).code).toBe(1)
+    expect(await paidGame()).toBe(0)
+    expect((await board()).length).toBeGreaterThan(0)
+  })
+
   it('deals a game only from the caller’s own paid order, once', async () => {
     expect((await start()).msg).toBe('请先购买')
     paidOrder(2)

@@ -149,6 +149,10 @@ const indexOf = (v: unknown, size: number): number => {
   return Number.isInteger(n) && n >= 1 && n <= size ? n - 1 : -1
 }
 
+/** The caller's paid order of this box that no game has been dealt for yet: it waits for its wish. */
+const undealtOrder = (uid: number, boxId: number) =>
+  ordersOf(uid).find((o) => o.box_id === boxId && o.paid && !o.opened)
+
 userRoute('/api/blind_box/choose_wish_goods', ({ user, body }) => {
   const box = pairBox(body.box_id)
   if (!box) return fail('盲盒不存在')
@@ -156,7 +160,7 @@ userRoute('/api/blind_box/choose_wish_goods', ({ user, body }) => {
   const wish = box.goods.find((g) => String(g.goods_id) === String(body.goods_id ?? ''))
   if (!wish) return fail('请选择许愿商品')
   // the caller's own paid order of this box, dealt once
-  const order = ordersOf(user.id).find((o) => o.box_id === box.id && o.paid && !o.opened)
+  const order = undealtOrder(user.id, box.id)
   if (!order || !markOpened(order.order_no)) return fail('请先购买')
   const game: Game = {
     order_no: order.order_no,
@@ -179,6 +183,7 @@ userRoute('/api/blind_box/get_pair_match_box_goods', ({ user, body }) => {
     goods: game?.board ?? [],
     wish_card_count: game?.wishCards ?? 0,
     match_count: game?.matches ?? 0,
+    paid_game: !game && undealtOrder(user.id, box.id) ? 1 : 0,
   })
 })
 

@@ -9,6 +9,7 @@ import {
   getUserOrder,
   isCouponUsed,
   markPaid,
+  markRefused,
   type BoxOrderRecord,
 } from '../store/orders'
 import { isCodeLoose } from '../../src/types/codes'
@@ -201,6 +202,14 @@ route('/__pay/confirm', ({ body }) => {
     return page('支付失败', '订单无效')
   if (!markPaid(order.order_no)) return page('支付失败', '订单已支付')
   return page('支付成功', '支付成功，请返回应用')
+})
+
+// The payer refuses or cancels at the provider: the order can no longer be paid.
+route('/__pay/cancel', ({ body }) => {
+  const order = getOrder(String(body.order_no ?? ''))
+  if (!order || order.pay_token !== String(body.token ?? '')) return page('支付失败', '订单无效')
+  if (!markRefused(order.order_no)) return page('支付失败', '订单已支付')
+  return page('支付已取消', '支付已取消，请返回应用')
 })
 
 // other families that take an outside payment (the pickup freight) hand it out the same way

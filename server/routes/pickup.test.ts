@@ -3,7 +3,8 @@ import { dispatch } from '../router'
 import { db, resetState } from '../state'
 import { actOnPrizes, addPrize, isShipped } from '../store/prizes'
 import { getOrder } from '../store/orders'
-import { deliveriesOf } from './pickup'
+import { deliveriesOf, PAY_WINDOW_MS } from './pickup'
+import { advanceClock } from '../clock'
 import './index'
 
 type Reply = { code: number; msg: string; data: any }
@@ -131,5 +132,49 @@ describe('stand-in: pickup orders', () => {
     expect((await call('/api/order/apply_deliver', { ids, address_id, paymode: 'balance' })).msg).toBe(
       '奖品已提货',
     )
+  })
+
+  const payPage = (path: string, order_no: string) =>
+    dispatch({
+      method: 'GET',
+      path,
+      query: {},
+      body: { order_no, token: getOrder(order_no)!.pay_token },
+      headers: {},
+    }) as Promise<{ body: string }>
+  const warehouseIds = async () =>
+    (await call('/api/order/get_prize_record', { page: 1, limit: 100 })).data.list.map(
+      (p: { id: number }) => p.id,
+    )
+
+  it.each([
+    ['refused at the provider', (no: string) => payPage('/__pay/cancel', no)],
+    ['left unpaid past the payment window', async () => advanceClock(PAY_WINDOW_MS)],
+  ])('an outside freight payment %s cancels its order and puts its prizes back', async (_, lapse) => {
+    const id = prize(1)
+    const address_id = await addressOf()
+    const r = await call('/api/order/apply_deliver', { ids: `${id}`, address_id, paymode: 'app_unionpay_yl' })
+    expect(r.code).toBe(1)
+    expect(await warehouseIds()).not.toContain(id)
+    advanceClock(PAY_WINDOW_MS - 60_000) // still inside the window: the order holds
+    expect(await warehouseIds()).not.toContain(id)
+    const token = getOrder(r.data.order_no)!.pay_token
+    await lapse(r.data.order_no)
+    expect(await warehouseIds()).toContain(id)
+    expect(deliveriesOf(1)).toEqual([])
+    // the payer can no longer complete the lapsed payment
+    const late = await dispatch({
+      method: 'GET',
+      path: '/__pay/confirm',
+      query: {},
+      body: { order_no: r.data.order_no, token },
+      headers: {},
+    })
+    expect((late as { body: string }).body).toContain('支付失败')
+    expect((await call('/api/pay/yin_query', { order_no: r.data.order_no })).msg).toBe('未支付')
+    // and the prize ships again
+    expect(
+      (await call('/api/order/apply_deliver', { ids: `${id}`, address_id, paymode: 'balance' })).code,
+    ).toBe(8)
   })
 })

@@ -7,6 +7,7 @@ import {
   markShipped,
   prizeOutcome,
   releaseShipped,
+  setShipmentLapse,
   shippedBy,
   type StoredPrize,
 } from '../store/prizes'
@@ -15,7 +16,7 @@ import { outsidePayData } from './pay'
 import { isVirtualGoods } from '../../src/types/warehouse'
 import { PAY_CODE, PayMode, type PayModeId } from '../../src/types/pay'
 import { addressLine } from '../../src/types/address'
-import { nowSeconds } from '../clock'
+import { now, nowSeconds } from '../clock'
 
 // Pickup orders: the caller's own prizes shipped to one of the caller's addresses. The freight is
 // worked out here from the prizes, never read from the request; a prize is shipped once.
@@ -60,17 +61,35 @@ const OUTSIDE_MODES = new Set<string>([
   PayMode.unionpayYl,
 ])
 
-/** An outside payment is paid once the provider stand-in has confirmed its order. */
-function isPaid(d: DeliveryOrder): boolean {
-  if (d.status === 'unpaid' && getOrder(d.order_no)?.paid) d.status = 'paid'
-  return d.status === 'paid'
+/** How long an outside freight payment may stay open, on the stand-in's clock. */
+export const PAY_WINDOW_MS = 15 * 60_000
+
+/**
+ * Brings an outside payment up to date: paid once the provider stand-in has confirmed it;
+ * cancelled, with its prizes back in the warehouse, once the provider refused it or its window
+ * passed unpaid. Without this an abandoned payment would hold its prizes for good.
+ */
+function refresh(d: DeliveryOrder): DeliveryOrder['status'] {
+  if (d.status !== 'unpaid') return d.status
+  const payment = getOrder(d.order_no)
+  if (payment?.paid) d.status = 'paid'
+  else if (!payment || payment.refused || now() - payment.created_at >= PAY_WINDOW_MS) {
+    d.status = 'cancelled'
+    revokePayment(d.order_no)
+    releaseShipped(d.order_no)
+  }
+  return d.status
 }
+const isPaid = (d: DeliveryOrder): boolean => refresh(d) === 'paid'
+
+setShipmentLapse((orderNo) => {
+  const d = getDelivery(orderNo)
+  return !!d && refresh(d) === 'cancelled'
+})
 
 /** A user's delivery orders for the order screens, with the outside payments brought up to date. */
 export function deliveriesOf(uid: number): DeliveryOrder[] {
-  const mine = [...state().deliveries.values()].filter((d) => d.uid === uid && d.status !== 'cancelled')
-  mine.forEach(isPaid)
-  return mine
+  return [...state().deliveries.values()].filter((d) => d.uid === uid && refresh(d) !== 'cancelled')
 }
 
 export const getDelivery = (orderNo: string): DeliveryOrder | null => state().deliveries.get(orderNo) ?? null

@@ -41,7 +41,22 @@ describe('stand-in: PK rooms', () => {
     expect(again).toMatchObject({ code: 0, msg: '房间不存在或已结束' })
   })
 
-  it('opens a new room without pk_id and refuses playing against oneself', async () => {
+  it("seats the red side when the oldest room's red seat is taken: in a room with it free, else a new one", async () => {
+    const [oldest] = await rooms(1)
+    expect(oldest.toinfo).toBeTruthy() // the seeded player sits on the red side (role 2)
+    const paid = await buy('test-token-1', 2, oldest.id)
+    expect(paid.code).toBe(8)
+    expect(db.users.get(1)!.balance).toBe('4980.10')
+    const waiting = await rooms(1)
+    expect(waiting).toHaveLength(2)
+    expect(waiting[0]).toMatchObject({ id: oldest.id, uinfo: null, toinfo: { nickname: '星推官' } })
+    expect(waiting[1]).toMatchObject({ uinfo: null, toinfo: { nickname: '测试用户' } })
+    // the next red buyer for the oldest room finds both red seats taken: a third room
+    expect(await buy('test-token-2', 2, oldest.id)).toMatchObject({ code: 8 })
+    expect((await rooms(1)).map((r: { toinfo: unknown }) => !!r.toinfo)).toEqual([true, true, true])
+  })
+
+  it('opens a new room without pk_id and never seats a player against oneself', async () => {
     expect((await buy('test-token-1', 2, null)).code).toBe(8)
     const mine = (await rooms(1)).find(
       (r: { toinfo: unknown }) =>
@@ -51,7 +66,10 @@ describe('stand-in: PK rooms', () => {
     )
     expect(mine).toBeTruthy()
     await new Promise((r) => setTimeout(r, 1100)) // the pay route refuses an identical repeat within a second
-    expect(await buy('test-token-1', 1, mine.id)).toMatchObject({ code: 0, msg: '不能与自己对战' })
+    // the blue seat of one's own room is no seat: the buyer waits in another room instead
+    expect((await buy('test-token-1', 1, mine.id)).code).toBe(8)
+    const again = (await rooms(1)).find((r: { id: number }) => r.id === mine.id)
+    expect(again.uinfo).toBeNull()
     expect(await buy('test-token-1', 3, null)).toMatchObject({ code: 0, msg: '请选择阵营' })
   })
 

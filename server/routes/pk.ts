@@ -47,7 +47,7 @@ onSeed((d) => {
   d.ext.pk = s
   const box = (d.ext.boxes as { boxes: SeedBox[] }).boxes.find((b) => b.type === BoxType.pk)
   if (!box) return
-  // a room where user 2 waits on the blue side, and one finished battle
+  // a room where user 2 waits on the red side (role 2), and one finished battle
   s.rooms.push({
     id: s.nextId++,
     box_id: box.id,
@@ -121,7 +121,13 @@ const roomRecord = (room: RoomRec): PkRoom => ({
   toinfo: sideOf(room, 2),
 })
 
-/** Seats each paid PK order once: in its room when the side is still free, else in a new room. */
+const sideFree = (r: RoomRec, boxId: number, role: Role, uid: number) =>
+  r.box_id === boxId && !r.result && !r.seats[role] && !seatedIn(r, uid)
+
+/**
+ * Seats each paid PK order once on the side bought: in the room asked for when that side is
+ * still free there, else in the oldest waiting room with that side free, else in a new room.
+ */
 function settle(): void {
   const s = state()
   for (const [orderNo, p] of s.pending) {
@@ -130,10 +136,9 @@ function settle(): void {
     s.pending.delete(orderNo)
     // the paid draw is spent on the battle; it cannot be opened on its own as well
     markOpened(orderNo)
-    let room = s.rooms.find(
-      (r) =>
-        r.id === p.pk_id && r.box_id === p.box_id && !r.result && !r.seats[p.role] && !seatedIn(r, p.uid),
-    )
+    let room =
+      s.rooms.find((r) => r.id === p.pk_id && sideFree(r, p.box_id, p.role, p.uid)) ??
+      s.rooms.filter((r) => sideFree(r, p.box_id, p.role, p.uid)).sort((a, b) => a.created - b.created)[0]
     if (!room) {
       room = { id: s.nextId++, box_id: p.box_id, created: now(), decided: 0, seats: {} }
       s.rooms.push(room)
@@ -188,7 +193,7 @@ route('/api/common/get_pkhouse_list', ({ body }) => {
 })
 
 /** Why a PK purchase cannot be made, or null. */
-function pkRefusal(user: StandInUser, body: Record<string, any>): string | null {
+function pkRefusal(body: Record<string, any>): string | null {
   const box = pkBoxes().find((b) => String(b.id) === String(body.boxid ?? ''))
   if (!box) return '该盲盒不是PK盲盒'
   if (Number(body.num) !== 1) return 'PK每次只能购买一发'
@@ -196,9 +201,8 @@ function pkRefusal(user: StandInUser, body: Record<string, any>): string | null 
   if (role !== 1 && role !== 2) return '请选择阵营'
   if (body.pk_id === null || body.pk_id === undefined || body.pk_id === '') return null
   const room = state().rooms.find((r) => String(r.id) === String(body.pk_id) && r.box_id === box.id)
+  // a side taken meanwhile is no refusal: the buyer is seated on that side elsewhere
   if (!room || room.result) return '房间不存在或已结束'
-  if (room.seats[role as Role]) return '该阵营已有玩家'
-  if (seatedIn(room, user.id)) return '不能与自己对战'
   return null
 }
 
@@ -210,7 +214,7 @@ if (pay) {
     async (ctx: Ctx & { user: StandInUser }) => {
       if (Number(ctx.body.is_pk) !== 1) return pay.handler(ctx)
       settle()
-      const refusal = pkRefusal(ctx.user, ctx.body)
+      const refusal = pkRefusal(ctx.body)
       if (refusal) return fail(refusal)
       const reply = (await pay.handler(ctx)) as ApiReply<{ order_no?: string }>
       const orderNo = reply?.data?.order_no

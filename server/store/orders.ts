@@ -14,6 +14,8 @@ export interface BoxOrderRecord {
   paymode: string
   coupon_id: number | null
   paid: boolean
+  /** the payer refused or cancelled it at the provider: it can no longer be paid */
+  refused: boolean
   opened: boolean
   created_at: number
   /** handed to the payer with the pay data; the outside stand-in marks the order paid only with it */
@@ -54,6 +56,7 @@ export function createOrder(o: NewOrder): BoxOrderRecord {
     paymode: o.paymode,
     coupon_id: o.coupon_id ?? null,
     paid: false,
+    refused: false,
     opened: false,
     created_at: clockNow(),
     pay_token: randomBytes(12).toString('hex'),
@@ -77,7 +80,7 @@ export const ordersOf = (uid: number): BoxOrderRecord[] =>
 /** False when the order is unknown or already paid: an order is paid once. */
 export function markPaid(orderNo: string): boolean {
   const o = getOrder(orderNo)
-  if (!o || o.paid) return false
+  if (!o || o.paid || o.refused) return false
   o.paid = true
   if (o.coupon_id !== null) state().usedCoupons.add(o.coupon_id)
   return true
@@ -92,6 +95,15 @@ export function markOpened(orderNo: string): boolean {
 }
 
 export const isCouponUsed = (couponId: number): boolean => state().usedCoupons.has(couponId)
+
+/** The provider refused the unpaid order's payment (or the payer cancelled it there): it is never paid. */
+export function markRefused(orderNo: string): boolean {
+  const o = getOrder(orderNo)
+  if (!o || o.paid) return false
+  o.refused = true
+  revokePayment(orderNo)
+  return true
+}
 
 /** Withdraws an unpaid order's pay token, so the provider stand-in can no longer confirm it. */
 export function revokePayment(orderNo: string): boolean {

@@ -77,10 +77,26 @@ onSeed((d) => {
 })
 const shipped = (d: Db = db): Map<number, string> => d.ext.shippedPrizes as Map<number, string>
 
-/** The delivery order holding the prize, or null while it is still in the warehouse. */
-export const shippedBy = (prizeId: number): string | null => shipped().get(prizeId) ?? null
+/**
+ * Asked of a holding order before it counts: true when it has lapsed (an unpaid order whose
+ * payment was refused or whose window passed), which releases its prizes. The delivery orders
+ * set it; every reader of the hold goes through it, so a lapsed order never strands a prize.
+ */
+let lapsed: (orderNo: string) => boolean = () => false
+export function setShipmentLapse(check: (orderNo: string) => boolean): void {
+  lapsed = check
+}
 
-export const isShipped = (prizeId: number): boolean => shipped().has(prizeId)
+/** The delivery order holding the prize, or null while it is still in the warehouse. */
+export function shippedBy(prizeId: number): string | null {
+  const orderNo = shipped().get(prizeId)
+  if (orderNo === undefined) return null
+  if (!lapsed(orderNo)) return orderNo
+  releaseShipped(orderNo)
+  return null
+}
+
+export const isShipped = (prizeId: number): boolean => shippedBy(prizeId) !== null
 
 export function markShipped(prizeIds: readonly number[], orderNo: string): void {
   for (const id of prizeIds) shipped().set(id, orderNo)

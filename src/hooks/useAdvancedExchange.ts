@@ -4,7 +4,8 @@ import { replacePage, switchTab } from '@/platform/navigation'
 import { onUnload } from '@/platform/lifecycle'
 import { removeItem } from '@/platform/storage'
 import { logger } from '@/platform/logger'
-import { normalizeNumber, percentOf } from '@/common/utils/format'
+import { percentOf } from '@/common/utils/format'
+import { money, sumMoney } from '@/common/utils/money'
 import { STORAGE_KEYS } from '@/common/constants'
 import { getPrizeRecords } from '@/api/order'
 import { advancedExchange, getExchangeTarget, mallExchange } from '@/api/exchange'
@@ -42,13 +43,8 @@ export const EXCHANGE_KINDS = {
   },
 } as const
 
-const valueOf = (v: unknown): number => {
-  const n = normalizeNumber(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 export const prizeValue = (p: PrizeRecord, kind: ExchangeType): number =>
-  valueOf(p.goods_data?.[EXCHANGE_KINDS[kind].valueField])
+  money(p.goods_data?.[EXCHANGE_KINDS[kind].valueField])
 
 /** The chosen positions within the list, as records that carry their goods. */
 export const selectedGoodsOf = (list: readonly PrizeRecord[], selected: readonly number[]): PrizeRecord[] =>
@@ -58,11 +54,11 @@ export const selectedGoodsOf = (list: readonly PrizeRecord[], selected: readonly
     .filter((p) => !!p?.goods_data)
 
 export const totalValueOf = (list: readonly PrizeRecord[], selected: readonly number[], kind: ExchangeType) =>
-  normalizeNumber(
+  sumMoney(
     selected
       .map((i) => list[i])
       .filter((p): p is PrizeRecord => !!p)
-      .reduce((sum, p) => sum + prizeValue(p, kind), 0),
+      .map((p) => prizeValue(p, kind)),
   )
 
 /** Percent with two decimals; 0 while there is nothing to reach. */
@@ -99,7 +95,7 @@ export function useAdvancedExchange() {
   const selectedTotalValue = computed(() =>
     totalValueOf(exchangeableGoodsList.value, selectedIndices.value, kind.value),
   )
-  const requiredValue = computed(() => (targetGoods.value ? valueOf(targetGoods.value.integral) : 0))
+  const requiredValue = computed(() => (targetGoods.value ? money(targetGoods.value.integral) : 0))
   const exchangeProgress = computed(() => progressOf(selectedTotalValue.value, requiredValue.value))
   const isAllSelected = computed(
     () =>

@@ -4,6 +4,8 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { goPay } from '@/api/pay'
 import { CLIENT_APP, PAY_CODE, PayMode, type PayReplyData } from '@/types/pay'
+import { isCodeLoose } from '@/types/codes'
+import { tellRefusal } from '@/common/utils/pay'
 import type { OpenedBoxQuery } from '@/types/opening'
 
 // Automatic repeated draws of a gold-coin purchase, shared by both opening screens: pay for the
@@ -71,15 +73,15 @@ export function useAutoDraw(o: AutoDrawOptions) {
       // the screen went away meanwhile: its unload already took the indicator down
       if (closed) return 'closed'
       hideLoading()
-      if (reply?.code === PAY_CODE.COIN_PAYMENT) {
+      if (isCodeLoose(reply?.code, PAY_CODE.COIN_PAYMENT)) {
         o.onPaid(paidOrderNo(reply.data))
         return 'paid'
       }
-      if (reply?.code === PAY_CODE.SUCCESS) {
+      if (isCodeLoose(reply?.code, PAY_CODE.SUCCESS)) {
         toast(AUTO_DRAW_OUTSIDE_TEXT, { icon: 'none' })
         return 'outside'
       }
-      toast(String(reply?.msg ?? ''), { icon: 'none' })
+      tellRefusal(reply?.code, reply?.msg)
       return 'refused'
     } catch (e) {
       if (closed) return 'closed'

@@ -6,7 +6,14 @@ import { onShow } from '@/platform/lifecycle'
 import { STORAGE_KEYS } from '@/common/constants'
 import { normalizeNumber } from '@/common/utils/format'
 import { getStoredUser } from '@/common/utils/loginState'
-import { CLIENT_APP, PAY_CODE, PayMode, refusalText, type PayResultArgs } from '@/common/utils/pay'
+import {
+  CLIENT_APP,
+  PAY_CODE,
+  PayMode,
+  isPayAccepted,
+  tellRefusal,
+  type PayResultArgs,
+} from '@/common/utils/pay'
 import { findCoupons, newerPay, PAY_QUERY_PATHS, queryOrderStatus } from '@/api/pay'
 import { isCodeLoose } from '@/types/codes'
 import type { PaySuccessPayload } from '@/types/opening'
@@ -83,7 +90,7 @@ export function useBuyActivePopup(
   // the coupons are neither shown nor used here; only a refusal is reported
   findCoupons({ price: couponRequestPrice(props), box_id: props.boxId })
     .then((r) => {
-      if (!isCodeLoose(r?.code, 1)) toast(refusalText(r?.code, r?.msg), { icon: 'none' })
+      if (!isCodeLoose(r?.code, 1)) tellRefusal(r?.code, r?.msg)
     })
     .catch((e) => logger.error('coupon list failed', e))
 
@@ -112,8 +119,7 @@ export function useBuyActivePopup(
     }
     hideLoading()
     paying.value = false
-    if (reply?.code !== PAY_CODE.SUCCESS && reply?.code !== PAY_CODE.COIN_PAYMENT)
-      return void toast(refusalText(reply?.code, reply?.msg), { icon: 'none' })
+    if (!isPayAccepted(reply?.code)) return tellRefusal(reply?.code, reply?.msg)
     heldPaymode.value = mode
     await list?.processPayResult({
       code: reply.code,

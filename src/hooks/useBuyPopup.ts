@@ -5,7 +5,15 @@ import { logger } from '@/platform/logger'
 import { onShow } from '@/platform/lifecycle'
 import { STORAGE_KEYS } from '@/common/constants'
 import { normalizeNumber } from '@/common/utils/format'
-import { CLIENT_APP, PAY_CODE, PayMode, refusalText, type PayResultArgs } from '@/common/utils/pay'
+import { moneyText, timesMoney } from '@/common/utils/money'
+import {
+  CLIENT_APP,
+  PAY_CODE,
+  PayMode,
+  refusalText,
+  tellRefusal,
+  type PayResultArgs,
+} from '@/common/utils/pay'
 import { findCoupons, getBoxPrice, goPay, PAY_QUERY_PATHS, queryOrderStatus } from '@/api/pay'
 import { useUserStore } from '@/stores/modules/user'
 import { isCodeLoose } from '@/types/codes'
@@ -28,7 +36,7 @@ export const isGoldCoinSource = (source: unknown): boolean => source !== '' && i
 
 /** Price of one draw after the draw option's discount, worked out on the phone. */
 export const unitPriceText = (price: unknown, discount: unknown): string =>
-  (normalizeNumber(price) * (1 - (normalizeNumber(discount) || 0))).toFixed(2)
+  moneyText(timesMoney(price, 1 - (normalizeNumber(discount) || 0)), { fixed: true })
 
 /** The amount the coupon list is asked for. */
 export const couponRequestPrice = (
@@ -36,7 +44,7 @@ export const couponRequestPrice = (
 ): number | string =>
   p.finalPrice !== '' && p.finalPrice !== undefined && p.finalPrice !== null
     ? p.finalPrice
-    : normalizeNumber(normalizeNumber(p.price) * p.num)
+    : timesMoney(p.price, p.num)
 
 type ProcessPayResult = (args: PayResultArgs) => Promise<void>
 
@@ -77,7 +85,7 @@ export function useBuyPopup(
   findCoupons({ price: couponRequestPrice(props), box_id: props.boxId })
     .then((r) => {
       if (isCodeLoose(r?.code, 1)) coupons.value = Array.isArray(r.data?.list) ? r.data.list : []
-      else toast(refusalText(r?.code, r?.msg), { icon: 'none' })
+      else tellRefusal(r?.code, r?.msg)
     })
     .catch((e) => logger.error('coupon list failed', e))
 

@@ -6,11 +6,12 @@ import { off, on } from '@/platform/eventBus'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { EVENTS, STORAGE_KEYS } from '@/common/constants'
-import { CLIENT_APP, PAY_CODE, type PayResultArgs } from '@/common/utils/pay'
+import { CLIENT_APP, PAY_CODE, isPayAccepted, type PayResultArgs } from '@/common/utils/pay'
+import { moneyText, sumMoney, timesMoney } from '@/common/utils/money'
 import { getAddress, getMyAddresses } from '@/api/address'
 import { goGoodsPay } from '@/api/mallOrder'
 import { PAY_QUERY_PATHS, queryOrderStatus as askOrderStatus } from '@/api/pay'
-import { isCode, isCodeLoose } from '@/types/codes'
+import { isCodeLoose } from '@/types/codes'
 import { isDefaultAddress, type Address } from '@/types/address'
 import type { PayModeId } from '@/types/pay'
 import type { OrderData } from '@/types/mall'
@@ -33,20 +34,17 @@ export const defaultOrderData = (): OrderData => ({
   buyType: 0,
 })
 
-const amount = (v: unknown): number => {
-  const n = Number(v)
-  return v === null || v === undefined || v === '' || !Number.isFinite(n) ? 0 : n
-}
-
 /** Gold coins count the freight ten times; every other method pays price × num + freight. */
 export function calculateTotal(o: Partial<OrderData>, method: string): number {
-  const n = amount(o.num)
-  const f = amount(o.freight_value)
-  return method === 'integral' ? amount(o.integral) * n + 10 * f : amount(o.price) * n + f
+  const n = o.num ?? 0
+  return method === 'integral'
+    ? sumMoney([timesMoney(o.integral, n), timesMoney(o.freight_value, 10)])
+    : sumMoney([timesMoney(o.price, n), o.freight_value])
 }
 
 /** Only the number 0 is free delivery: the text "0" shows a freight of 0. */
-export const shippingText = (freight: unknown): string => (freight === 0 ? '免运费' : `￥${freight}`)
+export const shippingText = (freight: unknown): string =>
+  freight === 0 ? '免运费' : `￥${moneyText(freight, { fallback: '0' })}`
 
 /** The stored hand-over, or null when there is none to read. */
 export function readOrderData(): Partial<OrderData> | null {
@@ -85,7 +83,7 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
   const isFreeShipping = computed(() => orderInfo.value.freight_value === 0)
   const isIntegralPayment = computed(() => selectedPaymentMethod.value === 'integral')
   const shippingFeeText = computed(() => shippingText(orderInfo.value.freight_value))
-  const productTotal = computed(() => amount(orderInfo.value.price) * amount(orderInfo.value.num))
+  const productTotal = computed(() => timesMoney(orderInfo.value.price, orderInfo.value.num ?? 0))
 
   function calculateTotalAmount(): void {
     totalAmount.value = calculateTotal(orderInfo.value, selectedPaymentMethod.value)
@@ -174,7 +172,7 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
       })
       hideLoading()
       const { code, msg, data } = reply ?? {}
-      if (isCode(code, PAY_CODE.SUCCESS) || isCode(code, PAY_CODE.COIN_PAYMENT)) {
+      if (isPayAccepted(code)) {
         // no holder: this screen keeps the reply's order_no itself
         if (list)
           await list.processPayResult({
@@ -188,7 +186,9 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
           })
         orderState.orderNumber = String(data?.order_no ?? '')
         paidMethod = method
-      } else toast(msg || '订单提交失败', { icon: 'none' })
+      }
+      // a 401 shows the client's login prompt alone
+      else if (!isCodeLoose(code, 401)) toast(msg || '订单提交失败', { icon: 'none' })
     } catch (e) {
       logger.error('[OrderConfirm] Failed to submit order:', e)
       hideLoading()

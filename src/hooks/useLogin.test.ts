@@ -144,12 +144,17 @@ describe('SMS-code login', () => {
     expect(topPage()?.query).toEqual({ tab: '2' })
   })
 
-  it('does not start the count-down when the SMS request is refused', async () => {
-    platform.http.on('/api/login/send_sms', { code: 429, msg: '发送过于频繁，请42秒后再试', data: null })
+  // the client toasts an error code itself; a 0 is the screen's to tell, once either way
+  it.each([
+    [429, '发送过于频繁，请42秒后再试'],
+    [0, '该手机号已被禁用'],
+    ['0', '该手机号已被禁用'],
+  ])('does not start the count-down when the SMS request is refused with %j', async (code, msg) => {
+    platform.http.on('/api/login/send_sms', { code, msg, data: null })
     const w = await open()
     await fill(w, '13912345678')
     await passCaptcha(w)
-    expect(toasts()).toEqual(['发送过于频繁，请42秒后再试'])
+    expect(toasts()).toEqual([msg])
     expect(button(w, '获取验证码').exists()).toBe(true)
     expect(platform.feedback.loading).toBe(0)
   })

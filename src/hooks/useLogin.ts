@@ -18,6 +18,7 @@ import { getMobile, sendSms } from '@/api/login'
 import { clearLoginState } from '@/common/utils/loginState'
 import { apiClient } from '@/common/utils/request'
 import { ROUTE_PATHS, STORAGE_KEYS } from '@/common/constants'
+import { isCodeLoose } from '@/types/codes'
 import {
   ONE_CLICK_AUTH_KEY_ANDROID,
   ONE_CLICK_AUTH_KEY_OTHER,
@@ -156,6 +157,9 @@ export function useLogin() {
       if (reply?.code === 1) {
         toast('验证码已发送', { icon: 'none' })
         countdown.start()
+      } else if (isCodeLoose(reply?.code, 0) && reply.msg) {
+        // the client is silent on a 0 (the caller's own refusal), so the reason is ours to show
+        toast(reply.msg, { icon: 'none' })
       }
     } catch (e) {
       hideLoading()

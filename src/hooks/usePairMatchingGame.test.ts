@@ -278,15 +278,43 @@ describe('a pair-matching game', () => {
   it('starts only with eleven goods, then pays into the wish dialog', async () => {
     const m = await started([])
     m.gameState.goodsList = goods(10)
-    m.startGame()
+    await m.startGame()
     expect(platform.feedback.toasts.map((t) => t.text)).toEqual([TOO_FEW_GOODS_TEXT])
     expect(m.showStates.showOrder).toBe(false)
 
     m.gameState.goodsList = goods(11)
-    m.startGame()
+    await m.startGame()
     expect(m.showStates.showOrder).toBe(true)
     m.handlePaySuccess()
     expect(m.showStates).toMatchObject({ showOrder: false, showWish: true })
+  })
+
+  it.each([
+    [
+      'a paid game waiting for its wish is resumed, not paid again',
+      { paid_game: '1' },
+      [],
+      { showWish: true, showOrder: false },
+    ],
+    ['no paid game: the purchase is offered', { paid_game: 0 }, [], { showWish: false, showOrder: true }],
+    ['a game dealt meanwhile is shown', {}, BOARD, { showWish: false, showOrder: false }],
+  ])('start asks first: %s', async (_, extra, board, shown) => {
+    const m = await started([], extra)
+    platform.http.on('/api/blind_box/get_pair_match_box_goods', {
+      code: 1,
+      msg: '',
+      data: { goods: board, wish_card_count: 2, match_count: 0, ...extra },
+    })
+    await m.startGame()
+    expect(m.showStates).toMatchObject(shown)
+    expect(m.gameState.mainGoods).toEqual(board)
+  })
+
+  it('start sends nothing to pay when it cannot ask', async () => {
+    const m = await started([])
+    platform.http.on('/api/blind_box/get_pair_match_box_goods', { code: 500, msg: '', data: null })
+    await m.startGame()
+    expect(m.showStates).toMatchObject({ showWish: false, showOrder: false })
   })
 
   it('confirms a wish: nothing without a choice, stays open on refusal, deals the board on success', async () => {

@@ -274,12 +274,34 @@ export function usePairMatchGame(boxId: Ref<string>) {
     void fetchGameGoods()
   }
 
-  function startGame() {
+  let starting = false
+  /**
+   * A game paid and left before its wish was chosen is resumed, not paid again: the start asks
+   * the server first and offers the purchase only when no paid game waits.
+   */
+  async function startGame() {
     if (!canStartGame.value) {
       toast(TOO_FEW_GOODS_TEXT, { icon: 'none' })
       return
     }
-    showStates.showOrder = true
+    if (starting) return
+    starting = true
+    try {
+      const r = await getPairMatchBoard(boxId.value)
+      if (!isCodeLoose(r?.code, 1)) return
+      const board = boardOf(r.data?.goods)
+      if (board.length) {
+        gameState.mainGoods = board
+        gameState.wishCardCount = countOf(r.data?.wish_card_count)
+        gameState.matchCount = countOf(r.data?.match_count)
+      } else if (isCodeLoose(r.data?.paid_game, 1)) showStates.showWish = true
+      else showStates.showOrder = true
+    } catch (e) {
+      logger.error('[PairMatch] startGame error:', e)
+      toast('网络异常，请重试', { icon: 'none' })
+    } finally {
+      starting = false
+    }
   }
 
   const closeOrder = () => {

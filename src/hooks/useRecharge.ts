@@ -5,8 +5,10 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { CLIENT_APP, PAY_CODE, type PayModeId, type PayReplyData } from '@/types/pay'
 import { GOLD_COINS_PER_YUAN, RECHARGE_PACKAGES } from '@/types/asset'
-import { refusalText, type PayResultArgs } from '@/common/utils/pay'
+import { isPayAccepted, tellRefusal, type PayResultArgs } from '@/common/utils/pay'
 
+import { sumMoney, timesMoney } from '@/common/utils/money'
+import { isCodeLoose } from '@/types/codes'
 export const NO_AMOUNT_TEXT = '请输入充值金额'
 export const BAD_AMOUNT_TEXT = '请输入正确的充值金额，最多两位小数'
 
@@ -48,10 +50,10 @@ export const GOLD_STEP = 10
 /** The gold-coin amount after a step: never below 10 yuan, no upper bound. */
 export function steppedGoldAmount(actual: number, delta: number): number {
   if (delta < 0 && actual <= GOLD_STEP) return actual
-  return actual + delta
+  return sumMoney([actual, delta])
 }
 
-export const goldCoinsFor = (yuan: number): number => GOLD_COINS_PER_YUAN * yuan
+export const goldCoinsFor = (yuan: number): number => timesMoney(yuan, GOLD_COINS_PER_YUAN)
 
 /** What the screen needs of the dialog's payment-method list. */
 export interface PaymentListHandle {
@@ -132,9 +134,9 @@ export function useRecharge(opts: {
         paymode: paymentMethod.value,
         client: CLIENT_APP,
       })
-      if (reply?.code === PAY_CODE.SUCCESS || reply?.code === PAY_CODE.COIN_PAYMENT)
+      if (isPayAccepted(reply?.code))
         return { success: true, code: reply.code, data: reply.data, msg: reply.msg }
-      say(refusalText(reply?.code, reply?.msg))
+      tellRefusal(reply?.code, reply?.msg, say)
       return { success: false }
     } catch (e) {
       logger.error('[Recharge] Submit failed:', e)
@@ -161,7 +163,7 @@ export function useRecharge(opts: {
     // still busy while a native payment sheet is up, so a second tap cannot pay twice
     isSubmitting.value = true
     // only the kinds checked on return write an order number; the others keep what is held
-    const checkedOnReturn = r.code === PAY_CODE.SUCCESS && !!PAY_QUERY_PATHS[method as PayModeId]
+    const checkedOnReturn = isCodeLoose(r.code, PAY_CODE.SUCCESS) && !!PAY_QUERY_PATHS[method as PayModeId]
     try {
       if (checkedOnReturn) heldMethod = method
       await opts.paymentList()?.processPayResult({

@@ -1,4 +1,5 @@
 import { computed, reactive, ref } from 'vue'
+import { sumMoney } from '@/common/utils/money'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
 import { goBack } from '@/platform/navigation'
 import { getItem, setItem } from '@/platform/storage'
@@ -47,11 +48,7 @@ export function toggleGift(
 
 /** The sum of the chosen gifts' `price`, each read as a number; a missing one counts 0. */
 export function giftsValue(gifts: readonly RoomGift[]): number {
-  const sum = gifts.reduce((s, g) => {
-    const n = Number(g.goods_data?.price)
-    return s + (Number.isFinite(n) ? n : 0)
-  }, 0)
-  return Math.round(sum * 100) / 100
+  return sumMoney(gifts.map((g) => g.goods_data?.price))
 }
 
 const msgOf = (r: unknown): string => {

@@ -6,8 +6,8 @@ import { off, on } from '@/platform/eventBus'
 import { toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 import { EVENTS, STORAGE_KEYS } from '@/common/constants'
-import { normalizeNumber } from '@/common/utils/format'
-import { CLIENT_APP, PAY_CODE, type PayResultArgs } from '@/common/utils/pay'
+import { money } from '@/common/utils/money'
+import { CLIENT_APP, PAY_CODE, isPayAccepted, type PayResultArgs } from '@/common/utils/pay'
 import { getAddress, getMyAddresses } from '@/api/address'
 import { getAgreement } from '@/api/content'
 import { applyDeliver, getApplyDeliverPrice } from '@/api/pickup'
@@ -22,15 +22,17 @@ export const PAY_SUCCESS_PATH = '/pages/mall/paySuccess/paySuccess'
 
 /** The freight reply in yuan; a missing, empty or unreadable value is free shipping. */
 export function feeFromReply(data: unknown): number {
-  if (data === null || data === undefined || data === '') return 0
-  const n = normalizeNumber(data)
-  return Number.isFinite(n) && n > 0 ? n : 0
+  const fee = money(data)
+  return fee > 0 ? fee : 0
 }
 
 /** Where the freight lookup stands: the order can be submitted only once it is known. */
 export type FeeState = 'loading' | 'ready' | 'failed'
 export const FEE_LOADING_TEXT = '运费计算中，请稍候'
 export const FEE_FAILED_TEXT = '运费获取失败，请重试'
+/** The submit toast after a refused lookup names the back end's reason ("奖品已提货"). */
+export const feeFailedText = (reason: string): string =>
+  reason ? `运费获取失败：${reason}，请重试` : FEE_FAILED_TEXT
 
 /** The prizes cost nothing: the order's total is its freight. */
 export const pickupTotal = (shippingFee: number): number => shippingFee
@@ -62,6 +64,8 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
   const deliveryAddress = ref<Partial<Address>>(emptyAddress())
   const shippingFee = ref(0)
   const feeState = ref<FeeState>('loading')
+  /** the refused lookup's own reason, shown beside "重试" */
+  const feeRefusal = ref('')
   const orderNote = ref('')
   const paymentMethod = ref('')
   const agreementContent = ref('')
@@ -98,9 +102,11 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
   // A failed lookup is not free shipping: it would hide the payment list and send no method.
   async function loadFee(ids: string): Promise<void> {
     feeState.value = 'loading'
+    feeRefusal.value = ''
     try {
       const reply = await getApplyDeliverPrice(ids)
       if (!isCodeLoose(reply?.code, 1)) {
+        feeRefusal.value = typeof reply?.msg === 'string' ? reply.msg.trim() : ''
         feeState.value = 'failed'
         return
       }
@@ -145,7 +151,9 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
 
   async function submitOrder(): Promise<SubmitResult> {
     if (feeState.value !== 'ready') {
-      toast(feeState.value === 'loading' ? FEE_LOADING_TEXT : FEE_FAILED_TEXT, { icon: 'none' })
+      toast(feeState.value === 'loading' ? FEE_LOADING_TEXT : feeFailedText(feeRefusal.value), {
+        icon: 'none',
+      })
       return { success: false }
     }
     if (!hasAddress.value) {
@@ -166,9 +174,9 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
         client: CLIENT_APP,
       })
       const { code, msg, data } = reply ?? {}
-      if (isCodeLoose(code, PAY_CODE.SUCCESS) || isCodeLoose(code, PAY_CODE.COIN_PAYMENT))
-        return { success: true, code, data, msg }
-      toast(msg || '提交失败', { icon: 'none' })
+      if (isPayAccepted(code)) return { success: true, code, data, msg }
+      // a 401 shows the client's login prompt alone
+      if (!isCodeLoose(code, 401)) toast(msg || '提交失败', { icon: 'none' })
       return { success: false, msg }
     } catch (e) {
       logger.error('提交订单失败:', e)
@@ -205,10 +213,8 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
     pendingMethod = method
     if (!requiresPayment.value) return paySucceeded()
     if (!list) return
-    // processPayResult compares exact numbers, so a text code is read as its number first
-    const code = Number(result.code)
     await list.processPayResult({
-      code,
+      code: result.code,
       msg: result.msg,
       data: result.data,
       PAY_CODE,
@@ -243,6 +249,7 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
     deliveryAddress,
     shippingFee,
     feeState,
+    feeRefusal,
     retryFee,
     orderNote,
     paymentMethod,

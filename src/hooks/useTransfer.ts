@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { hideLoading, showModal, showLoading, toast } from '@/platform/feedback'
 import { switchTab } from '@/platform/navigation'
 import { logger } from '@/platform/logger'
-import { normalizeNumber } from '@/common/utils/format'
+import { sumMoney } from '@/common/utils/money'
 import { getPrizeRecords } from '@/api/order'
 import { givePrizes } from '@/api/transfer'
 import { isCodeLoose } from '@/types/codes'
@@ -12,12 +12,6 @@ import { usePagedList } from './usePagedList'
 
 export const WAREHOUSE_TAB = '/pages/tabbar/storeHouse'
 
-/** A value that does not parse counts as nothing, so one odd prize cannot blank the total. */
-const valueOf = (v: unknown): number => {
-  const n = normalizeNumber(v)
-  return Number.isFinite(n) ? n : 0
-}
-
 /** The chosen positions that lie within the list, as their records. */
 export function chosenPrizes(list: readonly PrizeRecord[], selection: readonly number[]): PrizeRecord[] {
   return selection
@@ -26,9 +20,9 @@ export function chosenPrizes(list: readonly PrizeRecord[], selection: readonly n
     .filter((p): p is PrizeRecord => !!p)
 }
 
-/** The sum of the chosen prizes' `exchange_integral`. */
+/** The sum of the chosen prizes' `exchange_integral`; one that does not parse counts as nothing. */
 export const transferTotal = (list: readonly PrizeRecord[], selection: readonly number[]): number =>
-  normalizeNumber(chosenPrizes(list, selection).reduce((sum, p) => sum + valueOf(p.exchange_integral), 0))
+  sumMoney(chosenPrizes(list, selection).map((p) => p.exchange_integral))
 
 /** The ids sent: chosen records that carry their goods, in the order they were chosen. */
 export const transferIds = (list: readonly PrizeRecord[], selection: readonly number[]): Id[] =>

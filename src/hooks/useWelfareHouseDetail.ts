@@ -1,5 +1,6 @@
 import { onBeforeUnmount, reactive, ref } from 'vue'
 import dayjs from 'dayjs'
+import { moneyText } from '@/common/utils/money'
 import { onLoad, onUnload } from '@/platform/lifecycle'
 import { goBack } from '@/platform/navigation'
 import { toast } from '@/platform/feedback'
@@ -83,8 +84,7 @@ export const canShowWinners = (room: WelfareRoom): boolean => !isMysteryBoxRoom(
 
 /** Two decimals as a text; 0 for anything that is not a number. */
 export function formatPrice(value: unknown): string | number {
-  const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''))
-  return Number.isFinite(n) ? n.toFixed(2) : 0
+  return moneyText(value, { fixed: true }) || 0
 }
 
 export const readWinners = (data: unknown): RoomWinner[] => {

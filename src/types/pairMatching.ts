@@ -25,6 +25,8 @@ export interface PairBoardReply {
   goods?: PairCell[] | null
   wish_card_count?: number
   match_count?: number
+  /** 1 while a paid game of this box waits for its wish: it is dealt, not paid again */
+  paid_game?: number | string
 }
 
 export interface PairCollisionReply {

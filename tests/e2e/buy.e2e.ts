@@ -32,7 +32,8 @@ describe('buying draws of a box', () => {
     const text = (await sheet(page).textContent()) ?? ''
     for (const t of [
       '赛博机甲盲盒',
-      '￥28.40',
+      // 29.90 × 0.95 is 28.405 exactly: to the cent, half up (float arithmetic made it 28.40)
+      '￥28.41',
       'x5',
       '95折 -￥7.47',
       '钻石支付 (余额：5000.00)',

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
-import { addAddress, journeySetup, phonePage, screen, seedPrizes, shot, toast } from './helpers'
-import { getOrder } from '../../server/store/orders'
+import type { Page } from 'playwright-core'
+import { SHEET_ROADS, sheet } from './payRoads'
+import { addAddress, journeySetup, phonePage, screen, seedPrizes, shot, toast, topScreen } from './helpers'
+import { getOrder, ordersOf } from '../../server/store/orders'
+import { findMallProduct } from '../../server/routes/mall'
 import { generalConfig } from '../../server/routes/common'
 import { db } from '../../server/state'
 
@@ -13,7 +15,6 @@ const env = journeySetup()
 const USER = { id: 1, nickname: '测试用户' }
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 const amountIn = (text: string | null) => cents(/([\d.]+)/.exec(text ?? '')?.[1])
-const sheet = (page: Page) => page.getByRole('dialog', { name: '确认订单' })
 const SLOW_MS = 1500
 
 /** Counts the requests to `path` and notes when the first reply of `quote` arrived. */
@@ -36,52 +37,6 @@ const open = async (route: string) => {
 }
 
 const settled = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
-
-interface SheetRoad {
-  name: string
-  route: string
-  buy: (host: Locator) => Locator
-  asset?: 'balance' | 'integral'
-}
-
-const SHEET_ROADS: SheetRoad[] = [
-  {
-    name: 'box popup',
-    route: '/pages/home/boxDetails/boxDetails?id=101',
-    buy: (h) => h.getByRole('button', { name: /抽五发/ }),
-  },
-  {
-    name: 'series box',
-    route: '/pages/home/boxDetails/boxDetails1?id=102',
-    buy: (h) => h.getByRole('group', { name: '抽数' }).getByRole('button', { name: /抽一发/ }),
-  },
-  {
-    name: 'gold-coin box',
-    route: '/pages/home/boxDetails/boxDetails?id=110&boxSource=14',
-    buy: (h) => h.getByRole('button', { name: /抽一发/ }),
-    asset: 'integral',
-  },
-  {
-    name: 'tower floor',
-    route: '/pages/home/flowDetail/flowDetail?level=1',
-    buy: (h) => h.getByRole('button', { name: /抽一发/ }),
-  },
-  {
-    name: 'pair matching',
-    route: '/pages/home/pairMatchingDetail/pairMatchingDetail?id=104',
-    buy: (h) => h.getByRole('button', { name: '开始游戏' }),
-  },
-  {
-    name: 'PK box',
-    route: '/pages/home/pkDetails/pkDetails?id=103',
-    buy: (h) => h.getByRole('button', { name: '加入红方' }),
-  },
-  {
-    name: 'lord box',
-    route: '/pages/home/lordRewardDetail/lordRewardDetail?id=105',
-    buy: (h) => h.getByRole('button', { name: /抽一发/ }),
-  },
-]
 
 describe('every payment is for what the sheet showed, once', () => {
   it.each(SHEET_ROADS)('$name: a failed quote pays nothing; a slow one is waited for', async (road) => {
@@ -109,13 +64,17 @@ describe('every payment is for what the sheet showed, once', () => {
     const tapping = pay.click({ clickCount: 3 })
     const shown = amountIn(await sheet(page).locator('.buy-popup__total').textContent())
     await tapping
-    const reply = (await (await paid).json()) as { code: number }
+    const reply = (await (await paid).json()) as { code: number; msg: string }
     await settled(page)
-    // a refusal (a PK seat taken meanwhile) charges nothing; a payment charges what was shown
-    expect(cents(db.users.get(1)![field])).toBe(reply.code === 8 ? before - shown : before)
+    // every road buys (the PK side too, its oldest room's red seat being taken) and is charged
+    // exactly what the sheet showed
+    expect(reply, road.name).toMatchObject({ code: 8 })
+    expect(cents(db.users.get(1)![field])).toBe(before - shown)
     expect(shown).toBeGreaterThan(0)
     expect(pays.sent).toHaveLength(1)
-    expect(pays.sent[0].at).toBeGreaterThanOrEqual(pays.quoted[0])
+    // timed against the quote it paid on (the retry), not the failed first one
+    expect(pays.quoted).toHaveLength(2)
+    expect(pays.sent[0].at).toBeGreaterThanOrEqual(pays.quoted[1])
     expect(pays.sent[0].body).toMatchObject({ price: shown / 100 })
     await page.context().close()
   })
@@ -242,6 +201,72 @@ describe('every payment is for what the sheet showed, once', () => {
     expect(shown).toBe(1250)
     expect(pays.sent).toHaveLength(1)
     await shot(page, 'money-recharge-held')
+    await page.context().close()
+  })
+
+  // figures that float arithmetic gets wrong: 9 × 189.90 + 8 is not 1717.1000000000001
+  it.each([
+    { price: '189.90', freight: 8, product: '1709.1', total: '1717.1' },
+    { price: '49.90', freight: 5, product: '449.1', total: '454.1' },
+  ])('mall order confirmation: 9 × ￥$price + ￥$freight shows ￥$total and charges it', async (row) => {
+    Object.assign(findMallProduct(502)!, { price: row.price, freight_value: row.freight })
+    await addAddress(env.standIn, 'test-token-1', '1')
+    const DETAIL = '/pages/mall/productDetails/productDetails'
+    const page = await open(`${DETAIL}?id=502`)
+    const detail = screen(page, DETAIL)
+    await detail.getByText('库存30件').waitFor()
+    await detail.getByRole('button', { name: '购买' }).click()
+    const dialog = page.locator('.purchase-dialog')
+    await dialog.getByRole('spinbutton').fill('9')
+    await dialog.getByRole('button', { name: '立即购买' }).click()
+    const confirm = screen(page, '/pages/mall/confirmOrder/confirmOrder')
+    await confirm.getByText('世纪大道100号').waitFor()
+    const text = (await confirm.textContent()) ?? ''
+    expect(text).toContain(`商品总价￥${row.product}`)
+    expect(text).toContain(`合计：￥${row.total}`)
+    expect(text).toContain(`共 9 件（包含运费￥${row.freight}）`)
+    expect(text).not.toMatch(/\d\.\d{3}/)
+    await shot(page, `money-mall-confirm-${row.price}`)
+    const before = cents(db.users.get(1)!.balance)
+    await confirm.getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(() => topScreen(page)).toBe('/pages/mall/paySuccess/paySuccess')
+    expect(cents(db.users.get(1)!.balance)).toBe(before - cents(row.total))
+    await page.context().close()
+  })
+
+  it('pair matching: a game paid and left before its wish is resumed on return, not paid again', async () => {
+    const LIST = '/pages/home/pairMatching/pairMatching'
+    const GAME = '/pages/home/pairMatchingDetail/pairMatchingDetail'
+    const page = await open(LIST)
+    const pays = watch(page, '/api/pay/go_pay')
+    const game = screen(page, GAME)
+    const start = game.getByRole('button', { name: '开始游戏' })
+    await screen(page, LIST).getByRole('button', { name: '对对碰欢乐盒' }).click()
+    await start.click()
+    await sheet(page).getByText('我已满18岁，阅读并同意').click()
+    const shown = amountIn(await sheet(page).locator('.buy-popup__total').textContent())
+    const before = cents(db.users.get(1)!.balance)
+    await sheet(page).getByRole('button', { name: '立即支付' }).click()
+    const wish = page.getByRole('dialog', { name: '许愿' })
+    await wish.waitFor()
+    // the system back key, before any wish is chosen
+    await page.goBack()
+    await expect.poll(() => topScreen(page)).toBe(LIST)
+    // a reopening a moment after a back is dropped as the rest of a double tap: a user pauses
+    await page.waitForTimeout(500)
+    await screen(page, LIST).getByRole('button', { name: '对对碰欢乐盒' }).click()
+    await start.click()
+    // the paid game is dealt: its wish dialog comes back, and no second purchase sheet
+    await wish.or(sheet(page)).first().waitFor()
+    expect(await sheet(page).count()).toBe(0)
+    await wish.getByRole('button', { name: '限定机甲手办' }).click()
+    await wish.getByRole('button', { name: '许愿' }).click()
+    await expect.poll(() => game.locator('[data-cell]').count()).toBe(9)
+    await wish.waitFor({ state: 'hidden' })
+    await shot(page, 'money-pair-resumed')
+    expect(pays.sent).toHaveLength(1)
+    expect(cents(db.users.get(1)!.balance)).toBe(before - shown)
+    expect(ordersOf(1).filter((o) => o.box_id === 104)).toMatchObject([{ paid: true, opened: true }])
     await page.context().close()
   })
 })

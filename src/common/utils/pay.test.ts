@@ -159,12 +159,29 @@ describe('processPayResult', () => {
     },
   )
 
-  it.each([0, '1', 401])('code %j toasts the msg and calls nobody', async (code) => {
+  it.each([0, '0', 600, ' ', null])('code %j toasts the msg and calls nobody', async (code) => {
     const { success, failure } = await run('wechat', code)
     expect(platform.feedback.toasts).toEqual([{ text: '余额不足', options: { icon: 'none' } }])
     expect(success).not.toHaveBeenCalled()
     expect(failure).not.toHaveBeenCalled()
     expect(calls).toEqual([])
+  })
+
+  // a real back end may send the code as text: it means what its number means
+  it.each([
+    ['"8" is a balance payment, done at once', '8', []],
+    ['"1" starts the outside payment', '1', ['wxpay']],
+  ])('code %s', async (_, code, kinds) => {
+    const { success } = await run('wechat', code)
+    expect(calls.map((c) => c.kind)).toEqual(kinds)
+    expect(success).toHaveBeenCalledWith(DATA)
+    expect(platform.feedback.toasts).toEqual([])
+  })
+
+  it.each([401, '401'])("code %j shows only the client's login prompt: no toast of its own", async (code) => {
+    const { success } = await run('wechat', code)
+    expect(platform.feedback.toasts).toEqual([])
+    expect(success).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -4,7 +4,8 @@ import { toast } from '@/platform/feedback'
 import { CASH_DESK_MINI_PROGRAM_ID, TL_ALIPAY_APP_ID, YL_ALIPAY_APP_ID } from '@/config/env'
 import { PAY_ICONS } from '@/config/payIcons'
 import { REPLY_CODE_MESSAGES } from './request'
-import { PayMode, type PayCodeTable, type PayModeId, type PayReplyData } from '@/types/pay'
+import { PAY_CODE, PayMode, type PayCodeTable, type PayModeId, type PayReplyData } from '@/types/pay'
+import { isCodeLoose } from '@/types/codes'
 import type { GeneralConfig } from '@/types/user'
 
 export { PAY_CODE, CLIENT_APP, PayMode, type PayModeId, type PayCodeTable } from '@/types/pay'
@@ -169,15 +170,31 @@ export function refusalText(code: unknown, msg: unknown): string {
   return (typeof code === 'number' && REPLY_CODE_MESSAGES[code]) || '服务器错误'
 }
 
+/**
+ * A refused pay reply's toast. A 401 shows none: the client's login prompt is already up and
+ * is all the user should see.
+ */
+export function tellRefusal(
+  code: unknown,
+  msg: unknown,
+  say = (text: string) => toast(text, { icon: 'none' }),
+) {
+  if (!isCodeLoose(code, 401)) say(refusalText(code, msg))
+}
+
+/**
+ * Pay codes are read loosely, as the client reads them: a real back end may send the text "8",
+ * and it means the balance was charged just as the number does.
+ */
+export const isPayAccepted = (code: unknown, table: PayCodeTable = PAY_CODE): boolean =>
+  isCodeLoose(code, table.SUCCESS) || isCodeLoose(code, table.COIN_PAYMENT)
+
 /** Carries out a pay reply for the method selected at the time of the call. */
 export async function processPayResult(selected: string, args: PayResultArgs): Promise<void> {
   const { code, PAY_CODE } = args
   const data: PayReplyData = args.data ?? {}
-  if (code !== PAY_CODE.SUCCESS && code !== PAY_CODE.COIN_PAYMENT) {
-    toast(refusalText(code, args.msg), { icon: 'none' })
-    return
-  }
-  if (code === PAY_CODE.COIN_PAYMENT) {
+  if (!isPayAccepted(code, PAY_CODE)) return tellRefusal(code, args.msg)
+  if (isCodeLoose(code, PAY_CODE.COIN_PAYMENT)) {
     args.onPaySuccess?.(data)
     return
   }

@@ -76,6 +76,7 @@ describe('the pair-matching game screen', () => {
     const { wrapper } = await renderInPage(PairMatchingDetail, { url: URL })
     await flush()
     await wrapper.get('.pair-page__start-btn').trigger('click')
+    await flush()
     const popup = wrapper.findComponent(BuyPopup)
     expect(popup.props()).toMatchObject({
       boxId: '104',

@@ -124,6 +124,31 @@ describe('pickup order screen', () => {
     expect(pageStack.at(-1)!.path).toBe('/pages/mall/paySuccess/paySuccess')
   })
 
+  it.each([
+    ['奖品已提货', '奖品已提货', '运费获取失败：奖品已提货，请重试'],
+    ['', '获取失败', '运费获取失败，请重试'],
+  ])(
+    'a freight lookup refused with %j shows its reason beside 重试 and in the submit toast',
+    async (msg, row, toast) => {
+      backEnd(0)
+      platform.http.on('/api/order/get_apply_deliver_price', { code: 0, msg, data: null })
+      const { wrapper } = await open()
+      expect(wrapper.text()).toContain(`运费${row}重试`)
+      await tap(wrapper, '提交订单')
+      expect(toasts()).toEqual([toast])
+      expect(sent('/api/order/apply_deliver')).toHaveLength(0)
+      // the retry clears the old reason
+      backEnd('8.00')
+      await wrapper
+        .findAll('button')
+        .find((b) => b.text() === '重试')!
+        .trigger('click')
+      await flush()
+      expect(wrapper.text()).toContain('运费￥8')
+      expect(wrapper.text()).not.toContain(row)
+    },
+  )
+
   it('takes the address chosen in the list, ignores an empty id and stops listening on unload', async () => {
     backEnd(0)
     const { wrapper, page } = await open()
