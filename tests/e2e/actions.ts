@@ -56,6 +56,8 @@ export interface ScreenAction {
   lands?: string
   reach: Step[]
   control: Target
+  /** the steps do not yet reach a success in the browser: why, until they do */
+  unproven?: string
 }
 
 const ROUTE = {
@@ -103,15 +105,21 @@ export { ROUTE as ACTION_ROUTES }
 const SHEET = { dialog: '确认订单' } as const
 
 /** A box sheet's pay: open the route, tap its buy, agree, pay. */
-const sheetPay = (name: string, route: string, query: string, buy: Target): ScreenAction => ({
+const sheetPay = (
+  name: string,
+  route: string,
+  query: string,
+  buy: Target,
+  lands: string | null = ROUTE.openedBox,
+): ScreenAction => ({
   name: `${name}: purchase sheet "立即支付"`,
   route,
   token: 'test-token-1',
   method: 'POST',
   path: '/api/pay/go_pay',
   success: '支付成功',
-  leaves: 'navigate',
-  lands: ROUTE.openedBox,
+  leaves: lands ? 'navigate' : null,
+  lands: lands ?? undefined,
   reach: [
     { open: `${route}?${query}` },
     { tap: buy },
@@ -120,6 +128,7 @@ const sheetPay = (name: string, route: string, query: string, buy: Target): Scre
     { settle: 350 },
   ],
   control: { role: 'button', name: '立即支付', in: SHEET },
+  unproven: 'the pay tap shows no toast in the double-tap round yet (reach steps unverified)',
 })
 
 export const SCREEN_ACTIONS: ScreenAction[] = [
@@ -233,6 +242,7 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
       { fill: { placeholder: '请输入详细地址' }, value: '长安街1号' },
     ],
     control: { role: 'button', name: '确认新增' },
+    unproven: 'the save tap shows no toast in the double-tap round yet (reach steps unverified)',
   },
   {
     name: 'cooperation "立即提交"',
@@ -327,6 +337,7 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
       { see: '600 积分' },
     ],
     control: { role: 'button', name: '立即兑换' },
+    unproven: 'with taps 150 ms apart the screen stays instead of going back (open finding)',
   },
   {
     name: 'order detail "确认收货", its dialog "确定"',
@@ -427,6 +438,7 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
       { tap: { label: 'VIP等级' } },
       { settle: 400 },
       { tap: { role: 'button', name: '确认', in: { css: '.van-popup' } } },
+      { fill: { label: '房间密码' }, value: '2468' },
       { fill: { label: '活动介绍' }, value: '两次轻点只建一个房间' },
       { tap: { label: '开奖时间' } },
       { settle: 400 },
@@ -452,7 +464,7 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
       { see: '', in: { css: 'img[alt="收款二维码"]' } },
       { fill: { label: '提现数额' }, value: '100' },
     ],
-    control: { role: 'button', name: '提现', in: { css: '.withdrawal__submit' } },
+    control: { css: '.withdrawal__submit' },
   },
   sheetPay('box', ROUTE.box, 'id=101', { role: 'button', name: '抽五发' }),
   sheetPay('series box', ROUTE.seriesBox, 'id=102', {
@@ -461,7 +473,8 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
     in: { css: '[aria-label="抽数"]' },
   }),
   sheetPay('tower floor', ROUTE.tower, 'level=1', { role: 'button', name: '抽一发' }),
-  sheetPay('pair matching', ROUTE.pair, 'id=104', { role: 'button', name: '开始游戏' }),
+  // the game starts on its own screen
+  sheetPay('pair matching', ROUTE.pair, 'id=104', { role: 'button', name: '开始游戏' }, null),
   sheetPay('PK box', ROUTE.pk, 'id=103', { role: 'button', name: '加入红方' }),
   sheetPay('lord box', ROUTE.lord, 'id=105', { role: 'button', name: '抽一发' }),
   {

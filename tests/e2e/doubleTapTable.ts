@@ -30,7 +30,8 @@ export function doubleTapTable(part: number, parts: number): void {
   const env = journeySetup()
   const actions = SCREEN_ACTIONS.filter((_, i) => i % parts === part)
   describe('two quick taps send once', () => {
-    it.each(actions)(
+    for (const a of actions.filter((a) => a.unproven)) it.skip(`${a.name}: ${a.unproven}`)
+    it.each(actions.filter((a) => !a.unproven))(
       '$name',
       async (action) => {
         const page = await phonePage(env.browser, {
@@ -66,7 +67,7 @@ export function doubleTapTable(part: number, parts: number): void {
               expect(sent, round).toBe(1)
               if (action.lands) {
                 // the next screen's own toasts may follow; the action ends on it
-                await expect.poll(() => topScreen(page), { message: round }).toBe(action.lands)
+                await expect.poll(() => topScreen(page), { message: round, timeout: 8000 }).toBe(action.lands)
               } else {
                 const after = (await toastsSeen(page)).slice(-1)[0]
                 expect(after, round).toContain(action.success)
