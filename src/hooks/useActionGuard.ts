@@ -30,6 +30,15 @@ export function useActionGuard(): ActionGuard {
 /** Resolves `ms` later: a success step's pause (before a back), awaited inside the guard. */
 export const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
 
+/** A toast's default time on screen. */
+export const TOAST_MS = 1500
+
+/**
+ * An action whose success step is its toast (the screen stays) holds until the toast has gone: a
+ * second tap meanwhile would send again and put the repeat's refusal over the success.
+ */
+export const toastGone = (): Promise<void> => pause(TOAST_MS)
+
 /** A popup's end: `gone` settles at its `closed` event (after its leave transition), which calls `closed`. */
 export function popupEnd(): { gone: () => Promise<void>; closed: () => void } {
   let settle: (() => void) | null = null

@@ -8,6 +8,7 @@ import { useUserStore } from '@/stores/modules/user'
 import { checkInToday, getSignInCalendar } from '@/api/checkIn'
 import { isCode, isCodeLoose } from '@/types/codes'
 import type { SignInCalendar, SignInDay } from '@/types/checkIn'
+import { toastGone, useActionGuard } from './useActionGuard'
 
 export interface DayCell {
   day: SignInDay['day']
@@ -46,7 +47,7 @@ const msgOf = (r: { msg?: unknown } | null | undefined): string => (typeof r?.ms
 export function useCheckIn() {
   const userStore = useUserStore()
   const calendar = ref<SignInCalendar | null>(null)
-  const checking = ref(false)
+  const guard = useActionGuard()
 
   const points = computed(() => {
     const n = normalizeNumber(userStore.userInfo?.integral_points)
@@ -75,27 +76,24 @@ export function useCheckIn() {
     }
   }
 
-  async function checkIn(): Promise<void> {
-    if (checking.value) return
-    checking.value = true
-    try {
-      const r = await checkInToday()
-      if (isCode(r?.code, 1)) {
-        toast(msgOf(r), { icon: 'none' })
-        await loadCalendar()
-      } else if (isCode(r?.code, 0)) {
-        toast(msgOf(r), { icon: 'none' })
+  const checkIn = (): Promise<void> =>
+    guard.run(async () => {
+      try {
+        const r = await checkInToday()
+        if (isCode(r?.code, 1)) {
+          toast(msgOf(r), { icon: 'none' })
+          await Promise.all([loadCalendar(), toastGone()])
+        } else if (isCode(r?.code, 0)) {
+          toast(msgOf(r), { icon: 'none' })
+        }
+      } catch (e) {
+        logger.error('[CheckIn] Check-in failed:', e)
       }
-    } catch (e) {
-      logger.error('[CheckIn] Check-in failed:', e)
-    } finally {
-      checking.value = false
-    }
-  }
+    })
 
   onLoad(() => {
     if (ensureLoggedIn()) void loadCalendar()
   })
 
-  return { calendar, points, signDay, cells, checking, checkIn, loadCalendar }
+  return { calendar, points, signDay, cells, checking: guard.busy, checkIn, loadCalendar }
 }

@@ -105,6 +105,8 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
   // the user's picks in the address list, counted: a reply stands only for the latest ask, and
   // the default only while the user has picked none
   let picks = 0
+  // the latest pick's load: a pay tapped while it is on its way is for the picked address
+  let pickLoaded: Promise<void> = Promise.resolve()
 
   function holdAddress(a: Address | null): void {
     deliveryAddress.value = a
@@ -128,12 +130,16 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
   async function fetchAddressById(id: unknown): Promise<void> {
     if (id === undefined || id === null || id === '') return
     const pick = ++picks
-    try {
-      const reply = await getAddress(id as Address['id'])
-      if (pick === picks && isCodeLoose(reply?.code, 1) && reply.data) holdAddress(reply.data)
-    } catch (e) {
-      logger.error('[OrderConfirm] Failed to fetch address by ID:', e)
-    }
+    const load = (async () => {
+      try {
+        const reply = await getAddress(id as Address['id'])
+        if (pick === picks && isCodeLoose(reply?.code, 1) && reply.data) holdAddress(reply.data)
+      } catch (e) {
+        logger.error('[OrderConfirm] Failed to fetch address by ID:', e)
+      }
+    })()
+    pickLoaded = load
+    await load
   }
   const addressListener = (id?: unknown) => void fetchAddressById(id)
 
@@ -152,6 +158,17 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
   }
 
   async function submitOrder(): Promise<void> {
+    if (orderState.isSubmitting || paid) return
+    orderState.isSubmitting = true
+    try {
+      await pickLoaded
+    } finally {
+      orderState.isSubmitting = false
+    }
+    return payOrder()
+  }
+
+  async function payOrder(): Promise<void> {
     if (needsShipping.value && !hasAddress.value) return toast('请选择收货地址', { icon: 'none' })
     if (!selectedPaymentMethod.value) return toast('请选择支付方式', { icon: 'none' })
     if (orderState.isSubmitting || paid) return

@@ -8,6 +8,7 @@ import { useUserStore } from '@/stores/modules/user'
 import { claimDailyDiamond, getUserConsumptionLevel } from '@/api/my'
 import { isCode, isCodeLoose } from '@/types/codes'
 import type { ConsumptionLevel, UserInfo } from '@/types/user'
+import { toastGone, useActionGuard } from './useActionGuard'
 
 /**
  * A bar's fill in per cent, two decimals, at most 100. A division that gives no number
@@ -36,7 +37,7 @@ export const keepLevelPercent = (u: LevelFigures | null | undefined): number =>
 export function useMembership() {
   const userStore = useUserStore()
   const levels = ref<ConsumptionLevel[]>([])
-  const claiming = ref(false)
+  const claim = useActionGuard()
 
   const user = computed(() => userStore.userInfo)
   const growth = computed(() => growthPercent(user.value))
@@ -61,19 +62,17 @@ export function useMembership() {
     }
   }
 
-  async function claimDaily(): Promise<void> {
-    if (claiming.value) return
-    claiming.value = true
-    try {
-      const r = await claimDailyDiamond()
-      const msg = typeof r?.msg === 'string' ? r.msg : ''
-      if (msg && (isCodeLoose(r.code, 1) || isCodeLoose(r.code, 0))) toast(msg, { icon: 'none' })
-    } catch (e) {
-      logger.error('[Membership] Failed to claim the daily diamonds:', e)
-    } finally {
-      claiming.value = false
-    }
-  }
+  const claimDaily = (): Promise<void> =>
+    claim.run(async () => {
+      try {
+        const r = await claimDailyDiamond()
+        const msg = typeof r?.msg === 'string' ? r.msg : ''
+        if (msg && (isCodeLoose(r.code, 1) || isCodeLoose(r.code, 0))) toast(msg, { icon: 'none' })
+        if (isCodeLoose(r?.code, 1)) await toastGone()
+      } catch (e) {
+        logger.error('[Membership] Failed to claim the daily diamonds:', e)
+      }
+    })
 
   // sent before the login guard, as the screen always has
   void refreshUser()
@@ -81,5 +80,5 @@ export function useMembership() {
     if (ensureLoggedIn()) void loadLevels()
   })
 
-  return { user, levels, growth, keepLevel, claiming, claimDaily, loadLevels }
+  return { user, levels, growth, keepLevel, claiming: claim.busy, claimDaily, loadLevels }
 }

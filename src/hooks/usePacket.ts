@@ -8,6 +8,7 @@ import { useUserStore } from '@/stores/modules/user'
 import { ShortLinkService } from '@/common/utils/shortLink'
 import { ShareClipboardText, ShareType } from '@/types/share'
 import type { UserInfo } from '@/types/user'
+import { toastGone, useActionGuard } from './useActionGuard'
 
 export const REVENUE_FLOW_PATH = '/pages/my/revenueFlow/revenueFlow'
 export const TEAM_PATH = '/pages/my/team/team'
@@ -37,8 +38,8 @@ export const rewardItemsOf = (user: Partial<UserInfo> | null | undefined): Rewar
 /** The red-packet screen: the code field, redeeming, and handing out a packet as a short-link text. */
 export function useRedPacket(store = useUserStore()) {
   const redPacketCode = ref('')
-  const redeeming = ref(false)
-  const sharing = ref(false)
+  const redeem = useActionGuard()
+  const share = useActionGuard()
   const rewardItems = computed(() => rewardItemsOf(store.userInfo))
 
   function setPrefilledCode(code: string | undefined) {
@@ -47,62 +48,55 @@ export function useRedPacket(store = useUserStore()) {
 
   const initialize = (query: Query) => setPrefilledCode(query.code)
 
-  async function redeemCode() {
-    if (redeeming.value) return
-    const code = redPacketCode.value
-    if (!code) return toast('请输入红包口令')
-    redeeming.value = true
-    try {
-      const reply = await redeemRedPacketCode(code)
-      toast(reply?.msg || (reply?.code === 1 ? '兑换成功' : '兑换失败'))
-      if (reply?.code === 1) {
-        redPacketCode.value = ''
-        await store.getInfo()
+  const redeemCode = () =>
+    redeem.run(async () => {
+      const code = redPacketCode.value
+      if (!code) return toast('请输入红包口令')
+      try {
+        const reply = await redeemRedPacketCode(code)
+        toast(reply?.msg || (reply?.code === 1 ? '兑换成功' : '兑换失败'))
+        if (reply?.code === 1) {
+          redPacketCode.value = ''
+          await Promise.all([store.getInfo(), toastGone()])
+        }
+      } catch (e) {
+        logger.error('[RedPacket] redeemCode error:', e)
       }
-    } catch (e) {
-      logger.error('[RedPacket] redeemCode error:', e)
-    } finally {
-      redeeming.value = false
-    }
-  }
+    })
 
-  async function shareRedPacket() {
-    if (sharing.value) return
-    sharing.value = true
+  const shareRedPacket = () => share.run(shareOnce)
+
+  async function shareOnce() {
+    const user = store.userInfo
+    let origin: string
     try {
-      const user = store.userInfo
-      let origin: string
-      try {
-        const reply = await getMyShare({
-          st: ShareType.redPacket,
-          uid: user?.id,
-          share_ma: user?.share_ma,
-          type: 2,
-        })
-        if (reply?.code !== 1 || typeof reply.data !== 'string' || !reply.data)
-          return toast('获取分享链接失败')
-        origin = reply.data
-      } catch (e) {
-        return logger.error('[RedPacket] shareRedPacket error:', e)
-      }
-      const result = await ShortLinkService.generateShortUrl(origin)
-      if (!result.ok) return toast(result.message)
-      try {
-        await setClipboard(ShareClipboardText.of(result.shortUrl))
-      } catch (e) {
-        // the clipboard refused: no toast, as nothing was copied
-        return logger.warn('[RedPacket] clipboard write failed:', e)
-      }
-      toast('已复制口令红包，快去分享吧~')
-    } finally {
-      sharing.value = false
+      const reply = await getMyShare({
+        st: ShareType.redPacket,
+        uid: user?.id,
+        share_ma: user?.share_ma,
+        type: 2,
+      })
+      if (reply?.code !== 1 || typeof reply.data !== 'string' || !reply.data)
+        return toast('获取分享链接失败')
+      origin = reply.data
+    } catch (e) {
+      return logger.error('[RedPacket] shareRedPacket error:', e)
     }
+    const result = await ShortLinkService.generateShortUrl(origin)
+    if (!result.ok) return toast(result.message)
+    try {
+      await setClipboard(ShareClipboardText.of(result.shortUrl))
+    } catch (e) {
+      // the clipboard refused: no toast, as nothing was copied
+      return logger.warn('[RedPacket] clipboard write failed:', e)
+    }
+    toast('已复制口令红包，快去分享吧~')
   }
 
   return {
     redPacketCode,
-    redeeming,
-    sharing,
+    redeeming: redeem.busy,
+    sharing: share.busy,
     rewardItems,
     setPrefilledCode,
     initialize,

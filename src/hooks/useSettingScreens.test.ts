@@ -7,6 +7,7 @@ import { useUserStore } from '@/stores/modules/user'
 import { useSetting } from './useSetting'
 import { cooperationError, emptyCooperationForm, useCooperation } from './useCooperation'
 import { useGiftCode } from './useGiftCode'
+import { TOAST_MS } from './useActionGuard'
 
 const SETTING = '/pages/my/setting/setting'
 const LOGIN = '/pages/tabbar/login'
@@ -158,17 +159,27 @@ describe('gift code', () => {
     platform.http.on('/api/member/cdkey', { code, msg, data: null })
     const g = useGiftCode()
     g.code.value = 'ABC'
-    await g.redeem()
+    const redeemed = g.redeem()
+    await vi.runAllTimersAsync()
+    await redeemed
     expect(platform.http.lastBody('/api/member/cdkey')).toEqual({ kahao: 'ABC' })
     expect(toasts()).toEqual([msg])
     expect(g.code.value).toBe('ABC')
   })
 
-  it('sends one request for a double tap', async () => {
+  it('sends one request for a double tap, also while the success toast shows', async () => {
     platform.http.on('/api/member/cdkey', { code: 1, msg: 'ok', data: null })
     const g = useGiftCode()
     g.code.value = 'ABC'
-    await Promise.all([g.redeem(), g.redeem()])
+    const first = g.redeem()
+    await vi.advanceTimersByTimeAsync(TOAST_MS - 100)
+    await g.redeem()
     expect(count('/api/member/cdkey')).toBe(1)
+    await vi.runAllTimersAsync()
+    await first
+    const again = g.redeem()
+    await vi.runAllTimersAsync()
+    await again
+    expect(count('/api/member/cdkey')).toBe(2)
   })
 })

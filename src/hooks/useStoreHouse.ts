@@ -23,6 +23,7 @@ import {
 } from '@/types/warehouse'
 import { usePagedList, type PageAsk, type PageResult } from './usePagedList'
 import { useStoreHouseCache } from './useStoreHouseCache'
+import { toastGone } from './useActionGuard'
 
 // The warehouse tab's model: four tabs over one paged list, the selection, the last state in
 // a small cache, and the actions on prizes. Messages come from here; the screen adds none.
@@ -292,8 +293,8 @@ export function useStoreHouse() {
       toast(moveMessage(reply?.msg, type), { icon: ok ? 'success' : 'none' })
       if (!ok) return false
       resetSelection()
-      // back to the tab the action was offered on, so that it reloads
-      await switchTab(type === 0 ? 0 : 2)
+      // back to the tab the action was offered on, so that it reloads; held until the toast has gone
+      await Promise.all([switchTab(type === 0 ? 0 : 2), toastGone()])
       return true
     } catch (e) {
       logger.error('[StoreHouse] Move to safe box failed:', e)

@@ -183,7 +183,8 @@ export function useWelfareRoomDetail() {
   }
 
   async function showWinnersDialog(id: Id): Promise<void> {
-    if (loadingWinners.value) return
+    // before the detail there is no room id to ask with
+    if (loadingWinners.value || !loaded.value) return
     loadingWinners.value = true
     try {
       const r = await getWelfareRoomWinners({ room_id: id, limit: WINNERS_LIMIT })

@@ -60,6 +60,34 @@ describe('a late reply keeps the choice made meanwhile', () => {
     await page.context().close()
   })
 
+  it('mall order: "立即支付" tapped while the picked address is on its way pays to the picked one', async () => {
+    await addAddress(env.standIn, 'test-token-1', '1')
+    await addAddress(env.standIn, 'test-token-1', '0', { fullname: '李四', detailed: '南京路1号' })
+    const page = await asUser('test-token-1')
+    const picked = bodiesOf(page, '/api/member/get_address')
+    const paid = bodiesOf(page, '/api/pay/go_goods_pay')
+    await page.goto(`${env.standIn.url}#${DETAIL}?id=502`)
+    const detail = screen(page, DETAIL)
+    await expect.poll(() => detail.textContent(), { timeout: 8000 }).toContain('库存30件')
+    await detail.getByRole('button', { name: '购买' }).click()
+    await page.locator('.purchase-dialog').getByRole('button', { name: '立即购买' }).click()
+    await expect.poll(() => topScreen(page)).toBe(CONFIRM)
+    const confirm = screen(page, CONFIRM)
+    await expect.poll(() => confirm.textContent(), { timeout: 5000 }).toContain('收货人：王五')
+    await env.standIn.override('/api/member/get_address', { delayMs: 1500, times: 1 })
+    await confirm.getByRole('button', { name: '收货地址' }).click()
+    await expect.poll(() => topScreen(page)).toBe(LIST)
+    await screen(page, LIST).getByText('南京路1号').click({ timeout: 5000 })
+    await expect.poll(() => topScreen(page)).toBe(CONFIRM)
+    // the default still shows: the pick's reply is on its way
+    await expect.poll(() => picked.length).toBe(1)
+    await confirm.getByRole('button', { name: '立即支付' }).click()
+    await expect.poll(() => paid.length, { timeout: 5000 }).toBe(1)
+    expect(paid[0].address_id).toBe(picked.at(-1)!.address_id)
+    expect(await confirm.textContent()).toContain('收货人：李四')
+    await page.context().close()
+  })
+
   it('pair matching: no pick goes out against a board that a wish card is replacing', async () => {
     const page = await asUser('test-token-1')
     const collisions = bodiesOf(page, '/api/blind_box/pair_box_collision')
@@ -135,15 +163,21 @@ describe('a late reply keeps the choice made meanwhile', () => {
   it('room detail: "立即加入" waits for the room, then asks its password and joins it', async () => {
     const page = await asUser('test-token-1')
     const joins = bodiesOf(page, '/api/welfare_room/join')
+    const winnerAsks: string[] = []
+    page.on('request', (r) => r.url().includes('get_welfare_room_winners') && winnerAsks.push(r.url()))
     await env.standIn.override('/api/welfare_room/detail', { delayMs: 1500, times: 1 })
     await page.goto(`${env.standIn.url}#${ROOM}?room_id=5`)
     const join = screen(page, ROOM).getByRole('button', { name: '立即加入' })
+    const winners = screen(page, ROOM).getByRole('button', { name: '中奖记录' })
     await join.waitFor({ timeout: 8000 })
     expect(await join.isDisabled()).toBe(true)
-    const box = (await join.boundingBox())!
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    for (const control of [join, winners]) {
+      const box = (await control.boundingBox())!
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    }
     await page.waitForTimeout(300)
     expect(joins).toEqual([])
+    expect(winnerAsks).toEqual([])
     await expect.poll(() => join.isEnabled(), { timeout: 5000 }).toBe(true)
     await join.click()
     const dialog = page.getByRole('dialog', { name: '房间密码' })
@@ -151,6 +185,11 @@ describe('a late reply keeps the choice made meanwhile', () => {
     await dialog.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => toast(page).textContent()).toContain('加入成功')
     expect(joins).toEqual([{ room_id: 5, room_password: SEED_ROOM_PASSWORD }])
+    // the winners are asked for this room once it is there
+    await page.getByRole('dialog', { name: '房间密码' }).waitFor({ state: 'detached' })
+    await winners.click()
+    await expect.poll(() => winnerAsks.length).toBe(1)
+    expect(new URL(winnerAsks[0]).searchParams.get('room_id') ?? winnerAsks[0]).toContain('5')
     await page.context().close()
   })
 

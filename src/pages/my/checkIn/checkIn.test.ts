@@ -4,6 +4,7 @@ import { flush, renderInPage } from '../../../../tests/render'
 import { pageStack } from '@/platform/navigation'
 import { setItem } from '@/platform/storage'
 import CheckIn from './checkIn.vue'
+import { pause, TOAST_MS } from '@/hooks/useActionGuard'
 
 const URL = '/pages/my/checkIn/checkIn'
 const USER = { id: 1, nickname: '测试用户', integral_points: '800.50' }
@@ -97,6 +98,8 @@ describe('check-in screen', () => {
     expect(platform.feedback.toasts.at(-1)?.text).toBe('签到成功，获得20积分')
     expect(asked('/api/member/get_qiandao_set_list')).toHaveLength(2)
 
+    // the button holds until the success toast has gone
+    await pause(TOAST_MS)
     platform.http.on('/api/member/qiandao', { code: 0, msg: '今日已签到', data: null })
     await button.trigger('click')
     await flush()

@@ -1,0 +1,70 @@
+import { expect } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import type { ScreenAction, Step, Target } from './actions'
+import { screen, topScreen, type StandIn } from './helpers'
+
+// a 1×1 PNG for picture pickers
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function scope(page: Page, where: Target['in']): Promise<Locator> {
+  if (where === 'page') return page.locator('body')
+  if (where && typeof where === 'object' && 'dialog' in where)
+    return page.getByRole('dialog', { name: where.dialog })
+  if (where && typeof where === 'object' && 'css' in where) return page.locator(`${where.css}:visible`).last()
+  return screen(page, (await topScreen(page)) ?? '')
+}
+
+/** The control a target names. */
+export async function locate(page: Page, t: Target): Promise<Locator> {
+  let host = await scope(page, t.in)
+  if (t.row) host = host.locator('li, [role="listitem"], article', { hasText: t.row })
+  let found = t.css
+    ? host.locator(t.css)
+    : t.role
+      ? host.getByRole(t.role, t.name === undefined ? {} : { name: t.name })
+      : t.label
+        ? host.getByLabel(t.label)
+        : t.placeholder
+          ? host.getByPlaceholder(t.placeholder)
+          : t.text
+            ? host.getByText(t.text)
+            : host
+  found = t.nth === undefined ? found.first() : found.nth(t.nth)
+  await found.waitFor({ state: 'visible', timeout: 8000 })
+  return found
+}
+
+async function play(page: Page, standIn: StandIn, step: Step): Promise<void> {
+  if ('open' in step) {
+    // a fresh document: the hash alone would navigate inside the running app
+    await page.goto('about:blank')
+    await page.goto(`${standIn.url}#${step.open}`)
+    await expect.poll(() => topScreen(page), { timeout: 8000 }).toBe(step.open.split('?')[0])
+  } else if ('go' in step) {
+    await page.evaluate((p) => (location.hash = p), step.go)
+    await expect.poll(() => topScreen(page), { timeout: 8000 }).toBe(step.go.split('?')[0])
+  } else if ('tap' in step) await (await locate(page, step.tap)).click({ timeout: 8000 })
+  else if ('fill' in step) await (await locate(page, step.fill)).fill(step.value)
+  else if ('upload' in step) {
+    const chooser = page.waitForEvent('filechooser')
+    await (await locate(page, step.upload)).click()
+    await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: PNG })
+  } else if ('see' in step) {
+    const host = await scope(page, step.in)
+    if (step.see) await host.getByText(step.see).first().waitFor({ timeout: 8000 })
+    else await host.waitFor({ timeout: 8000 })
+  } else if ('top' in step) await expect.poll(() => topScreen(page), { timeout: 8000 }).toBe(step.top)
+  else if ('settle' in step) await page.waitForTimeout(step.settle)
+  else if ('answer' in step) await standIn.override(step.answer, { body: step.body })
+}
+
+/** Plays an action's steps from a fresh start; the control, ready for a tap. */
+export async function reachAction(page: Page, standIn: StandIn, action: ScreenAction): Promise<Locator> {
+  for (const step of action.reach) await play(page, standIn, step)
+  const control = await locate(page, action.control)
+  await expect.poll(() => control.isEnabled(), { timeout: 8000 }).toBe(true)
+  return control
+}
