@@ -163,8 +163,13 @@ describe('a late reply keeps the choice made meanwhile', () => {
   it('room detail: "立即加入" waits for the room, then asks its password and joins it', async () => {
     const page = await asUser('test-token-1')
     const joins = bodiesOf(page, '/api/welfare_room/join')
-    const winnerAsks: string[] = []
-    page.on('request', (r) => r.url().includes('get_welfare_room_winners') && winnerAsks.push(r.url()))
+    const winnerAsks: { method: string; body: unknown }[] = []
+    page.on(
+      'request',
+      (r) =>
+        r.url().includes('get_welfare_room_winners') &&
+        winnerAsks.push({ method: r.method(), body: r.postDataJSON() as unknown }),
+    )
     await env.standIn.override('/api/welfare_room/detail', { delayMs: 1500, times: 1 })
     await page.goto(`${env.standIn.url}#${ROOM}?room_id=5`)
     const join = screen(page, ROOM).getByRole('button', { name: '立即加入' })
@@ -189,7 +194,7 @@ describe('a late reply keeps the choice made meanwhile', () => {
     await page.getByRole('dialog', { name: '房间密码' }).waitFor({ state: 'detached' })
     await winners.click()
     await expect.poll(() => winnerAsks.length).toBe(1)
-    expect(new URL(winnerAsks[0]).searchParams.get('room_id') ?? winnerAsks[0]).toContain('5')
+    expect(winnerAsks[0]).toMatchObject({ method: 'POST', body: { room_id: 5 } })
     await page.context().close()
   })
 

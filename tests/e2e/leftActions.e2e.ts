@@ -224,6 +224,8 @@ describe('a screen that is not on top', () => {
     await page.waitForLoadState('networkidle')
     await page.getByRole('tab', { name: '我的' }).click()
     await expect.poll(() => topScreen(page)).toBe(MY)
+    // the my tab has drawn before the network drops: its screen's code is loaded
+    await screen(page, MY).getByText('设置').first().waitFor({ timeout: 8000 })
     await page.waitForLoadState('networkidle')
     await env.standIn.override('/api/common/get_goods_list', { delayMs: 3000, times: 1 })
     const asked = page.waitForRequest((r) => r.url().includes('/api/common/get_goods_list'))
