@@ -63,6 +63,26 @@ describe('app shell', () => {
     await page.context().close()
   })
 
+  it('a link opened and closed with the back button leaves the history as long as it was', async () => {
+    const page = await phonePage(env.browser)
+    await page.goto(env.standIn.url)
+    await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
+    const lengths: number[] = []
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => (location.hash = '#/pages/my/setting/setting?id=5'))
+      await expect.poll(() => topScreen(page)).toBe('/pages/my/setting/setting')
+      await page.evaluate(() => history.back())
+      await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
+      lengths.push(await page.evaluate(() => history.length))
+    }
+    expect(lengths).toEqual([lengths[0], lengths[0], lengths[0]])
+    expect(new URL(page.url()).hash).toBe('#/pages/tabbar/home')
+    // on the home screen the back button still leaves the app
+    await page.goBack()
+    await expect.poll(() => page.url()).not.toContain(env.standIn.url)
+    await page.context().close()
+  })
+
   it('a link to a path missing from the route table opens nothing', async () => {
     const page = await phonePage(env.browser)
     await page.goto(`${env.standIn.url}#/pages/nowhere/nothing?id=1`)
