@@ -3,8 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { resolve as resolvePath } from 'node:path'
 import { rpxPostcss } from './rpx.config'
 import { APP_CONFIG } from './src/config/app'
+import { precompress } from './server/compression'
 
 /** A chunk and every chunk it imports statically, with the CSS they bring. */
 function staticGraph(bundle: Rollup.OutputBundle, file: string): { js: Set<string>; css: Set<string> } {
@@ -106,6 +108,21 @@ function preloadLists(pageFile: string, openingWidgets: readonly string[]) {
   return { plugin, resolveDependencies }
 }
 
+/** Compressed copies of the built text files, for the server to send as each request takes them. */
+function compressOutput(): Plugin {
+  let outDir = ''
+  return {
+    name: 'compress-output',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolvePath(c.root, c.build.outDir)
+    },
+    async writeBundle() {
+      await precompress(outDir)
+    },
+  }
+}
+
 // the pop-up advert is the largest picture of a cold start: its files come in one round
 const lists = preloadLists(`src/${APP_CONFIG.entry}.vue`, ['src/components/home/HomePopupAdvert.vue'])
 
@@ -116,6 +133,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadEntryScreen(`src/${APP_CONFIG.entry}.vue`),
     lists.plugin,
+    compressOutput(),
   ],
   resolve: {
     alias: [

@@ -83,6 +83,25 @@ describe('app shell', () => {
     await page.context().close()
   })
 
+  it('has its icon: linked by the page, and served where browsers look for it unasked', async () => {
+    const page = await phonePage(env.browser)
+    await page.goto(env.standIn.url)
+    const href = await page.locator('link[rel="icon"]').getAttribute('href')
+    for (const url of [new URL(href ?? '', page.url()).href, `${env.standIn.url}favicon.ico`]) {
+      const res = await page.request.get(url)
+      expect(res.status()).toBe(200)
+      expect(res.headers()['content-type']).toBe('image/x-icon')
+      const ico = await res.body()
+      // an icon file of three pictures, each a PNG
+      expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 3])
+      for (let i = 0; i < 3; i++) {
+        const at = ico.readUInt32LE(6 + 16 * i + 12)
+        expect(ico.subarray(at + 1, at + 4).toString()).toBe('PNG')
+      }
+    }
+    await page.context().close()
+  })
+
   it('a link to a path missing from the route table opens nothing', async () => {
     const page = await phonePage(env.browser)
     await page.goto(`${env.standIn.url}#/pages/nowhere/nothing?id=1`)
