@@ -61,7 +61,7 @@ const mark = logo.replace(
   'width="52" height="52" viewBox="2 6 52 52"',
 )
 if (mark === logo) throw new Error('the logo has changed its frame: find its mark again')
-const SIZES = [16, 32, 48]
+const SIZES = [16, 32]
 const pngs = []
 for (const size of SIZES) pngs.push(await render(mark, size, size, 'image/png'))
 const head = Buffer.alloc(6 + 16 * SIZES.length)

@@ -50,34 +50,17 @@ describe('app shell', () => {
     await page.locator('.page-host:visible .van-nav-bar__left').click()
     await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
     expect(new URL(page.url()).hash).toBe('#/pages/tabbar/home')
+    const historyLength = await page.evaluate(() => history.length)
 
     await page.goto(`${env.standIn.url}#/pages/my/coupons/coupons?from=link`)
     await expect.poll(() => topScreen(page)).toBe('/pages/my/coupons/coupons')
     await page.goBack()
     await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
     expect(await page.locator('.page-host').count()).toBe(1)
+    // a link opened and closed leaves no entry behind in the browser's history
+    expect(await page.evaluate(() => history.length)).toBe(historyLength)
 
     // on a tab screen the back button leaves the app
-    await page.goBack()
-    await expect.poll(() => page.url()).not.toContain(env.standIn.url)
-    await page.context().close()
-  })
-
-  it('a link opened and closed with the back button leaves the history as long as it was', async () => {
-    const page = await phonePage(env.browser)
-    await page.goto(env.standIn.url)
-    await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
-    const lengths: number[] = []
-    for (let i = 0; i < 3; i++) {
-      await page.evaluate(() => (location.hash = '#/pages/my/setting/setting?id=5'))
-      await expect.poll(() => topScreen(page)).toBe('/pages/my/setting/setting')
-      await page.evaluate(() => history.back())
-      await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
-      lengths.push(await page.evaluate(() => history.length))
-    }
-    expect(lengths).toEqual([lengths[0], lengths[0], lengths[0]])
-    expect(new URL(page.url()).hash).toBe('#/pages/tabbar/home')
-    // on the home screen the back button still leaves the app
     await page.goBack()
     await expect.poll(() => page.url()).not.toContain(env.standIn.url)
     await page.context().close()
@@ -92,9 +75,9 @@ describe('app shell', () => {
       expect(res.status()).toBe(200)
       expect(res.headers()['content-type']).toBe('image/x-icon')
       const ico = await res.body()
-      // an icon file of three pictures, each a PNG
-      expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 3])
-      for (let i = 0; i < 3; i++) {
+      // an icon file of two pictures, each a PNG
+      expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 2])
+      for (let i = 0; i < 2; i++) {
         const at = ico.readUInt32LE(6 + 16 * i + 12)
         expect(ico.subarray(at + 1, at + 4).toString()).toBe('PNG')
       }
