@@ -3,9 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { resolve as resolvePath } from 'node:path'
 import { rpxPostcss } from './rpx.config'
 import { APP_CONFIG } from './src/config/app'
 import { standInBuildEnv } from './scripts/standin-env.mjs'
+import { precompress } from './server/compression'
 
 /** A chunk and every chunk it imports statically, with the CSS they bring. */
 function staticGraph(bundle: Rollup.OutputBundle, file: string): { js: Set<string>; css: Set<string> } {
@@ -24,11 +26,11 @@ function staticGraph(bundle: Rollup.OutputBundle, file: string): { js: Set<strin
 
 /**
  * The entry screen is a lazy chunk like every other, so without help the browser learns of
- * its ~30 files only after the entry script has run. Announce them in the page itself: the
- * JS as module preloads, the CSS as plain preloads (fetched early, applied by the loader,
- * so it never holds up the first frame).
+ * its ~30 files only after the entry script has run. Announce them in the page itself, with
+ * those of the widgets that show over it as it opens: the JS as module preloads, the CSS as
+ * plain preloads (fetched early, applied by the loader, so it never holds up the first frame).
  */
-function preloadEntryScreen(pageFile: string): Plugin {
+function preloadEntryScreen(files: readonly string[]): Plugin {
   return {
     name: 'preload-entry-screen',
     apply: 'build',
@@ -37,12 +39,8 @@ function preloadEntryScreen(pageFile: string): Plugin {
       handler(_html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return
-        const page = Object.values(bundle).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile),
-        )
-        if (!page) return
         const entryDeps = ctx.chunk ? staticGraph(bundle, ctx.chunk.fileName).js : new Set<string>()
-        const { js, css } = staticGraph(bundle, page.fileName)
+        const { js, css } = openingGraph(bundle, files)
         const tags: HtmlTagDescriptor[] = []
         for (const f of js) {
           if (!entryDeps.has(f))
@@ -64,18 +62,36 @@ function preloadEntryScreen(pageFile: string): Plugin {
   }
 }
 
+/** The chunks of these source files and every chunk they import statically, with their CSS. */
+function openingGraph(
+  bundle: Rollup.OutputBundle,
+  files: readonly string[],
+): { js: Set<string>; css: Set<string> } {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  for (const file of files) {
+    const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(file))
+    if (!chunk) continue
+    const g = staticGraph(bundle, chunk.fileName)
+    g.js.forEach((f) => js.add(f))
+    g.css.forEach((f) => css.add(f))
+  }
+  return { js, css }
+}
+
 /**
  * A lazy import's list of files to preload names every file of its graph, and the loader checks
  * each one against every <link> in the page and adds a <link> for each new one before the import
  * starts: tens of milliseconds a lazy widget on a phone, inside the start-up tasks. Files the
- * importing chunk already imports statically are loaded by then, and the entry screen's files are
- * preloaded by the page itself: both stay off every list. Only screens keep a list (a screen's
- * files in parallel, not in rounds), and the widgets that show over the entry screen as it opens
- * (`openingWidgets`); other widgets and kits load below the fold or after the first frame and
- * fetch their few files through their imports.
+ * importing chunk already imports statically are loaded by then, and the files of the entry
+ * screen and of the widgets that show over it as it opens (`openingWidgets`) are preloaded by the
+ * page itself: both stay off every list. Only screens keep a list (a screen's files in parallel,
+ * not in rounds); other widgets and kits load below the fold or after the first frame and fetch
+ * their few files through their imports.
  */
 function preloadLists(pageFile: string, openingWidgets: readonly string[]) {
   let bundle: Rollup.OutputBundle | null = null
+  let preloaded: Set<string> | null = null
   const closures = new Map<string, Set<string>>()
   const closure = (file: string): Set<string> => {
     let set = closures.get(file)
@@ -89,6 +105,7 @@ function preloadLists(pageFile: string, openingWidgets: readonly string[]) {
       order: 'pre',
       handler(_opts, b) {
         bundle = b
+        preloaded = null
         closures.clear()
       },
     },
@@ -97,12 +114,11 @@ function preloadLists(pageFile: string, openingWidgets: readonly string[]) {
     if (!bundle || ctx.hostType !== 'js') return deps
     const target = bundle[file]
     const id = target?.type === 'chunk' ? (target.facadeModuleId ?? '') : ''
-    const listed = id.includes('/src/pages/') || openingWidgets.some((w) => id.endsWith(w))
-    if (!listed) return []
-    const page = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile))
+    if (!id.includes('/src/pages/')) return []
     const loaded = closure(ctx.hostId)
-    const preloaded = page ? closure(page.fileName) : new Set<string>()
-    return deps.filter((d) => !loaded.has(d) && !preloaded.has(d))
+    preloaded ??= openingGraph(bundle, [pageFile, ...openingWidgets]).js
+    const inPage = preloaded
+    return deps.filter((d) => !loaded.has(d) && !inPage.has(d))
   }
   return { plugin, resolveDependencies }
 }
@@ -129,8 +145,25 @@ function standInDev(): Plugin {
   }
 }
 
-// the pop-up advert is the largest picture of a cold start: its files come in one round
-const lists = preloadLists(`src/${APP_CONFIG.entry}.vue`, ['src/components/home/HomePopupAdvert.vue'])
+/** Compressed copies of the built text files, for the server to send as each request takes them. */
+function compressOutput(): Plugin {
+  let outDir = ''
+  return {
+    name: 'compress-output',
+    apply: 'build',
+    configResolved(c) {
+      outDir = resolvePath(c.root, c.build.outDir)
+    },
+    async writeBundle() {
+      await precompress(outDir)
+    },
+  }
+}
+
+const ENTRY_PAGE = `src/${APP_CONFIG.entry}.vue`
+// the pop-up advert is the largest picture of a cold start: its code is fetched with the screen's
+const OPENING_WIDGETS = ['src/components/home/HomePopupAdvert.vue']
+const lists = preloadLists(ENTRY_PAGE, OPENING_WIDGETS)
 
 export default defineConfig({
   base: './',
@@ -138,8 +171,9 @@ export default defineConfig({
     vue(),
     standInDev(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    preloadEntryScreen(`src/${APP_CONFIG.entry}.vue`),
+    preloadEntryScreen([ENTRY_PAGE, ...OPENING_WIDGETS]),
     lists.plugin,
+    compressOutput(),
   ],
   resolve: {
     alias: [

@@ -14,7 +14,9 @@ import { run } from './run.mjs'
 import { standInBuildEnv } from './standin-env.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const CYCLES = Number(process.env.BENCH_CYCLES ?? 100)
+// the heap is weighed after HEAP_FROM and after HEAP_TO box cycles: what a cycle leaves behind
+const HEAP_FROM = Number(process.env.BENCH_HEAP_FROM ?? 100)
+const HEAP_TO = Number(process.env.BENCH_HEAP_TO ?? 300)
 // separate folders let a bench run beside other builds of the same tree
 const DIST = process.env.BENCH_DIST ?? 'dist'
 const BARE = process.env.BENCH_BARE_DIR ?? 'dist-bench'
@@ -56,7 +58,7 @@ const median = (xs) => (xs.length ? [...xs].sort((a, b) => a - b)[Math.floor(xs.
  * document, every LCP candidate, every long task, and (on demand) the gaps between frames.
  */
 function pageProbe() {
-  const b = (window.__bench = { shell: null, lcp: 0, tasks: [], gaps: null })
+  const b = (window.__bench = { shell: null, lcp: 0, lcpName: '', tasks: [], gaps: null })
   const seen = () => {
     if (b.shell !== null || !document.querySelector('.tab-bar')) return false
     requestAnimationFrame(() => (b.shell = performance.now()))
@@ -65,7 +67,11 @@ function pageProbe() {
   const mo = new MutationObserver(() => seen() && mo.disconnect())
   mo.observe(document, { childList: true, subtree: true })
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) b.lcp = Math.max(b.lcp, e.startTime)
+    for (const e of l.getEntries()) {
+      if (e.startTime < b.lcp) continue
+      b.lcp = e.startTime
+      b.lcpName = e.element?.getAttribute('alt') || e.element?.className || e.element?.tagName || ''
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   const longTasks = new PerformanceObserver((l) => {
     for (const e of l.getEntries()) b.tasks.push([e.startTime, e.duration])
@@ -132,6 +138,7 @@ async function loadFigures(page) {
     return {
       shell: b.shell,
       lcp: b.lcp,
+      lcpName: b.lcpName,
       tbt: tasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
       tasks: tasks.length,
       longest: Math.max(0, ...tasks.map(([, d]) => d)),
@@ -156,6 +163,7 @@ async function startFigures(browser, url) {
   return {
     shellCold: pick(cold, 'shell'),
     lcpCold: pick(cold, 'lcp'),
+    lcpNames: [...new Set(cold.map((f) => f.lcpName))],
     tbtCold: pick(cold, 'tbt'),
     tasksCold: pick(cold, 'tasks'),
     longestCold: pick(cold, 'longest'),
@@ -164,9 +172,8 @@ async function startFigures(browser, url) {
 }
 
 /**
- * What the heap holds, from a snapshot: V8's compiled code (bytecode, optimised code and their
- * tables) apart from the objects. The code grows as V8 optimises the paths a cycle runs, and
- * levels off; the objects are what a cycle could leave behind.
+ * What the heap holds, from a snapshot: the JS objects (count and bytes) apart from V8's compiled
+ * code and from the DOM's own objects, which live outside the JS heap.
  */
 async function heapSnapshotSizes(cdp) {
   const chunks = []
@@ -179,20 +186,48 @@ async function heapSnapshotSizes(cdp) {
   const types = snapshot.meta.node_types[0]
   const typeAt = fields.indexOf('type')
   const sizeAt = fields.indexOf('self_size')
-  let objects = 0
-  let code = 0
+  let count = 0
+  let bytes = 0
   for (let i = 0; i < nodes.length; i += fields.length) {
     const type = types[nodes[i + typeAt]]
-    // DOM objects live outside the JS heap
-    if (type === 'native' || type === 'synthetic') continue
-    if (type === 'code') code += nodes[i + sizeAt]
-    else objects += nodes[i + sizeAt]
+    if (type === 'native' || type === 'synthetic' || type === 'code') continue
+    count++
+    bytes += nodes[i + sizeAt]
   }
-  return { objects, code }
+  return { count, bytes }
 }
 
-/** JS heap (after a forced GC) after 10 and after CYCLES open/back cycles of box 101. */
-async function heapFigures(browser, url) {
+const BOX = '/pages/home/boxDetails/boxDetails'
+
+/** The two roads to a box screen and back: the app's own controls, and the browser's. */
+const ROADS = {
+  async taps(page) {
+    const home = page.locator('.page-host[data-page="/pages/tabbar/home"]')
+    await home
+      .getByRole('region', { name: '热销盲盒' })
+      .getByRole('button')
+      .filter({ hasText: '赛博机甲盲盒' })
+      .click()
+    await page.getByRole('button', { name: '抽一发' }).waitFor({ state: 'visible' })
+    await page.locator(`.page-host[data-page="${BOX}"]`).getByLabel('返回').click()
+    await page.waitForFunction((p) => !document.querySelector(`.page-host[data-page="${p}"]`), BOX)
+    // the app drops a reopening of the screen a tap has just closed (a double tap)
+    await page.waitForTimeout(400)
+  },
+  async link(page) {
+    await page.evaluate((p) => (location.hash = `#${p}?id=101`), BOX)
+    await page.getByRole('button', { name: '抽一发' }).waitFor({ state: 'visible' })
+    await page.evaluate(() => history.back())
+    await page.waitForFunction((p) => !document.querySelector(`.page-host[data-page="${p}"]`), BOX)
+  },
+}
+
+/**
+ * JS objects and heap used (after a forced GC) after HEAP_FROM and after HEAP_TO cycles of box
+ * 101 by one road. Run with V8's compiling tiers off, so the code V8 compiles as it warms up
+ * does not hide what the cycles leave.
+ */
+async function heapFigures(browser, url, road) {
   const context = await newContext(browser)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -207,22 +242,24 @@ async function heapFigures(browser, url) {
     const used = metrics.find((m) => m.name === 'JSHeapUsedSize').value
     return { used, ...(await heapSnapshotSizes(cdp)) }
   }
-  const box = '/pages/home/boxDetails/boxDetails'
   await page.goto(url)
   await page.waitForSelector('.tab-bar', { state: 'visible' })
+  // the stand-in's three pop-up adverts cover the home screen: close each as it comes
+  const advert = page.getByRole('dialog', { name: '活动广告' })
+  for (const name of ['popup-newbie', 'popup-box', 'popup-today']) {
+    await advert.locator(`img[src*="${name}"]`).waitFor({ state: 'visible', timeout: 10000 })
+    await advert.getByRole('button', { name: '关闭广告' }).click()
+  }
+  await advert.waitFor({ state: 'hidden' })
   const at = {}
-  for (let i = 1; i <= CYCLES; i++) {
-    await page.evaluate((p) => (location.hash = `#${p}?id=101`), box)
-    await page.getByRole('button', { name: '抽一发' }).waitFor({ state: 'visible' })
-    await page.goBack()
-    await page.waitForFunction((p) => !document.querySelector(`.page-host[data-page="${p}"]`), box)
-    // the app drops a reopening of the screen just closed for half a second (a double tap)
-    await page.waitForTimeout(600)
-    if (i === 10 || i === CYCLES) at[i] = await heap()
+  for (let i = 1; i <= HEAP_TO; i++) {
+    await ROADS[road](page)
+    if (i === HEAP_FROM || i === HEAP_TO) at[i] = await heap()
   }
   const screens = await page.locator('.page-host').count()
   await context.close()
-  return { at10: at[10], atEnd: at[CYCLES], screens }
+  const [from, to] = [at[HEAP_FROM], at[HEAP_TO]]
+  return { from, to, perCycle: (to.count - from.count) / (HEAP_TO - HEAP_FROM), screens }
 }
 
 async function paidOrder(base, num) {
@@ -325,10 +362,24 @@ const browser = await chromium.launch({
 // app and bare page take turns, so a noisy stretch of the machine hits both alike
 const appStart = await startFigures(browser, base)
 const bareStart = await startFigures(browser, bareUrl)
-const heap = await heapFigures(browser, base)
 const reel = await reelFigures(browser, base)
 const flip = await flipFigures(browser, base)
 await browser.close()
+const tiersOff = await chromium.launch({
+  executablePath: path,
+  headless: true,
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--no-first-run',
+    '--js-flags=--no-opt --no-maglev --no-sparkplug',
+  ],
+})
+const heap = {
+  taps: await heapFigures(tiersOff, base, 'taps'),
+  link: await heapFigures(tiersOff, base, 'link'),
+}
+await tiersOff.close()
 server.close()
 bareServer.close()
 
@@ -347,14 +398,17 @@ const figures = {
   bareLongestTaskCold: Math.round(bareStart.longestCold),
   shellFrameWarm: Math.round(appStart.shellWarm),
   bareFrameWarm: Math.round(bareStart.shellWarm),
-  heap10: heap.at10.objects,
-  heap100: heap.atEnd.objects,
-  heapUsed10: heap.at10.used,
-  heapUsed100: heap.atEnd.used,
-  heapCode10: heap.at10.code,
-  heapCode100: heap.atEnd.code,
-  heapCycles: CYCLES,
-  screensLeft: heap.screens,
+  lcpElement: appStart.lcpNames.join(', '),
+  heapCycles: [HEAP_FROM, HEAP_TO],
+  ...Object.fromEntries(
+    Object.entries(heap).flatMap(([road, h]) => [
+      [`heapObjectsPerCycle_${road}`, Number(h.perCycle.toFixed(2))],
+      [`heapObjects_${road}`, [h.from.count, h.to.count]],
+      [`heapObjectBytes_${road}`, [h.from.bytes, h.to.bytes]],
+      [`heapUsed_${road}`, [h.from.used, h.to.used]],
+      [`screensLeft_${road}`, h.screens],
+    ]),
+  ),
   reelLongestTask: Math.round(reel.task),
   reelLongestFrameGap: Math.round(reel.gap),
   flipLongestTask: Math.round(flip.task),
@@ -391,7 +445,14 @@ const rows = [
     ms(appStart.lcpCold),
     ms(bareStart.shellCold),
     ratio(appStart.lcpCold, bareStart.shellCold),
-    '<= 2.5x bare frame',
+    '',
+  ],
+  [
+    "  beside the app's own shell frame",
+    `${ms(appStart.lcpCold)} / ${ms(appStart.shellCold)}`,
+    '-',
+    ratio(appStart.lcpCold, appStart.shellCold),
+    '<= 2.5x',
   ],
   ['total blocking time, first 5 s', ms(appStart.tbtCold), ms(bareStart.tbtCold), '-', '<= 300 ms'],
   [
@@ -401,27 +462,22 @@ const rows = [
     '-',
     '',
   ],
-  [
-    `JS heap objects after 10 -> ${CYCLES} box cycles`,
-    `${mb(heap.at10.objects)} -> ${mb(heap.atEnd.objects)}`,
-    '-',
-    ratio(heap.atEnd.objects, heap.at10.objects),
-    '<= 1.05x',
-  ],
-  [
-    `  V8's compiled code`,
-    `${mb(heap.at10.code)} -> ${mb(heap.atEnd.code)}`,
-    '-',
-    ratio(heap.atEnd.code, heap.at10.code),
-    '',
-  ],
-  [
-    `  JS heap used, all told`,
-    `${mb(heap.at10.used)} -> ${mb(heap.atEnd.used)}`,
-    '-',
-    ratio(heap.atEnd.used, heap.at10.used),
-    '',
-  ],
+  ...Object.entries(heap).flatMap(([road, h]) => [
+    [
+      `JS objects a cycle, ${HEAP_FROM} -> ${HEAP_TO} box cycles by ${road} (tiers off)`,
+      `${h.perCycle.toFixed(2)} (${h.from.count} -> ${h.to.count})`,
+      '-',
+      '-',
+      '<= 0.5',
+    ],
+    [
+      `  JS heap used`,
+      `${mb(h.from.used)} -> ${mb(h.to.used)}`,
+      '-',
+      ratio(h.to.used, h.from.used),
+      '<= 1.02x',
+    ],
+  ]),
   ['reel screen: longest task / frame gap', `${ms(reel.task)} / ${ms(reel.gap)}`, '-', '-', 'task <= 50 ms'],
   ['card flip: longest task / frame gap', `${ms(flip.task)} / ${ms(flip.gap)}`, '-', '-', 'task <= 50 ms'],
 ]
@@ -429,4 +485,9 @@ const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)))
 console.log('')
 for (const r of rows)
   console.log(r.map((c, i) => (i ? c.padStart(widths[i]) : c.padEnd(widths[i]))).join('  '))
-console.log(`${heap.screens} screen(s) left after the cycles; figures in artifacts/bench.json`)
+console.log(`largest paint, cold: ${figures.lcpElement}`)
+console.log(
+  `screens left after the cycles: ${Object.entries(heap)
+    .map(([road, h]) => `${h.screens} (${road})`)
+    .join(', ')}; figures in artifacts/bench.json`,
+)

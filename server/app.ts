@@ -6,6 +6,7 @@ import { db, resetState } from './state'
 import { advanceClock, appTime, now } from './clock'
 import { fail } from './reply'
 import { placeholderPng, placeholderSvg } from './media'
+import { chooseEncoding, ENCODINGS, SUFFIX } from './compression'
 import './routes'
 
 export interface ServerOptions {
@@ -30,6 +31,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.json': 'application/json',
   '.woff2': 'font/woff2',
@@ -85,24 +87,40 @@ export function createStandIn(opts: ServerOptions = {}): Server {
   const methodFaults: string[] = []
   const dist = opts.distDir ? resolve(opts.distDir) : null
 
-  async function serveStatic(res: ServerResponse, pathname: string) {
+  const isFile = (file: string) =>
+    stat(file).then(
+      (s) => s.isFile(),
+      () => false,
+    )
+
+  /** A built file, compressed when the build left a compressed copy that the request takes. */
+  async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string) {
+    const copies = await Promise.all(ENCODINGS.map((enc) => isFile(file + SUFFIX[enc])))
+    const offered = ENCODINGS.filter((_, i) => copies[i])
+    const enc = chooseEncoding(req.headers['accept-encoding'], offered)
+    return send(
+      res,
+      200,
+      TYPES[extname(file)] ?? 'application/octet-stream',
+      await readFile(file + (enc ? SUFFIX[enc] : '')),
+      {
+        'Cache-Control': cache,
+        ...(offered.length ? { Vary: 'Accept-Encoding' } : {}),
+        ...(enc ? { 'Content-Encoding': enc } : {}),
+      },
+    )
+  }
+
+  async function serveStatic(req: IncomingMessage, res: ServerResponse, pathname: string) {
     if (!dist) return send(res, 404, 'text/plain', 'no app built')
     const file = normalize(join(dist, pathname === '/' ? 'index.html' : pathname))
     if (!file.startsWith(dist + sep) && file !== dist) return send(res, 403, 'text/plain', 'forbidden')
-    try {
-      if ((await stat(file)).isFile()) {
-        const hashed = pathname.startsWith('/assets/')
-        return send(res, 200, TYPES[extname(file)] ?? 'application/octet-stream', await readFile(file), {
-          'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-        })
-      }
-    } catch {
-      /* fall through to the app */
+    if (await isFile(file)) {
+      const hashed = pathname.startsWith('/assets/')
+      return sendFile(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
     }
     if (extname(pathname)) return send(res, 404, 'text/plain', 'not found')
-    return send(res, 200, TYPES['.html'], await readFile(join(dist, 'index.html')), {
-      'Cache-Control': 'no-cache',
-    })
+    return sendFile(req, res, join(dist, 'index.html'), 'no-cache')
   }
 
   async function handleTest(req: IncomingMessage, res: ServerResponse, url: URL) {
@@ -167,7 +185,7 @@ export function createStandIn(opts: ServerOptions = {}): Server {
       }
       // /__pay/ is the outside payment providers' stand-in, served by the same routes
       if (!pathname.startsWith('/api/') && !pathname.startsWith('/__pay/'))
-        return await serveStatic(res, pathname)
+        return await serveStatic(req, res, pathname)
 
       const method = (req.method ?? 'GET').toUpperCase()
       if (!methodAllowed(pathname, method)) {

@@ -332,12 +332,13 @@ export function startUrlSync(): void {
       return
     }
     if (!history.state) {
-      // a hash typed or followed by the user: open that screen
-      const { path } = parseUrl(location.hash.slice(1) || '/')
-      history.replaceState({ appBase: true }, '', location.hash)
+      // a hash typed or followed by the user: open that screen. The browser has added an entry
+      // for it, which becomes the screen's guard; kept as a base with a guard pushed above it,
+      // every link opened and closed would leave one entry more in the history.
       const target = location.hash.slice(1)
-      if (routes.has(path) && path !== topPage()?.path) openPage(target)
-      else urlSync?.()
+      const { path } = parseUrl(target || '/')
+      history.replaceState({ appGuard: true }, '', location.hash)
+      if (!routes.has(path) || path === topPage()?.path || !openPage(target)) urlSync?.()
       return
     }
     enterOwner(undefined)

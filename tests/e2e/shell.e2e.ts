@@ -50,16 +50,38 @@ describe('app shell', () => {
     await page.locator('.page-host:visible .van-nav-bar__left').click()
     await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
     expect(new URL(page.url()).hash).toBe('#/pages/tabbar/home')
+    const historyLength = await page.evaluate(() => history.length)
 
     await page.goto(`${env.standIn.url}#/pages/my/coupons/coupons?from=link`)
     await expect.poll(() => topScreen(page)).toBe('/pages/my/coupons/coupons')
     await page.goBack()
     await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
     expect(await page.locator('.page-host').count()).toBe(1)
+    // a link opened and closed leaves no entry behind in the browser's history
+    expect(await page.evaluate(() => history.length)).toBe(historyLength)
 
     // on a tab screen the back button leaves the app
     await page.goBack()
     await expect.poll(() => page.url()).not.toContain(env.standIn.url)
+    await page.context().close()
+  })
+
+  it('has its icon: linked by the page, and served where browsers look for it unasked', async () => {
+    const page = await phonePage(env.browser)
+    await page.goto(env.standIn.url)
+    const href = await page.locator('link[rel="icon"]').getAttribute('href')
+    for (const url of [new URL(href ?? '', page.url()).href, `${env.standIn.url}favicon.ico`]) {
+      const res = await page.request.get(url)
+      expect(res.status()).toBe(200)
+      expect(res.headers()['content-type']).toBe('image/x-icon')
+      const ico = await res.body()
+      // an icon file of two pictures, each a PNG
+      expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 2])
+      for (let i = 0; i < 2; i++) {
+        const at = ico.readUInt32LE(6 + 16 * i + 12)
+        expect(ico.subarray(at + 1, at + 4).toString()).toBe('PNG')
+      }
+    }
     await page.context().close()
   })
 
