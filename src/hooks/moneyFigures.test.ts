@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calculateTotal, shippingText } from './useConfirmOrder'
+import { calculateTotal, shippingText } from './useOrderConfirm'
 import { unitPriceText } from './useBuyPopup'
 import { goldCoinsFor } from './useRecharge'
 

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
-import { usePairMatchGame } from './usePairMatchingGame'
-import { usePairMatchRecords } from './usePairMatchingRecords'
+import { usePairMatchGame } from './usePairMatchGame'
+import { usePairMatchRecords } from './usePairMatchRecords'
 
 export const PAIR_RULE_NAME = 'ddp_rule'
 export const PAIR_TABS = [

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { platform } from '../../tests/setup'
 import { flush, renderInPage } from '../../tests/render'
 import { useRankingList } from './useRankingList'
-import { useGoldRanking } from './useRankingGold'
+import { useGoldRanking } from './useGoldRanking'
 
 const RANK = '/api/Rank/get_rank_info'
 const GOLD = '/api/rank/get_coin_consumption_rank'

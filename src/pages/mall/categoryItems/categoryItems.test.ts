@@ -3,7 +3,7 @@ import { platform } from '../../../../tests/setup'
 import { flush, renderInPage } from '../../../../tests/render'
 import { firePageEvent, pageStack } from '@/platform/navigation'
 import CategoryItems from './categoryItems.vue'
-import { nextSortState, SORT_TYPE, sortQuery, type SortState } from '@/hooks/useCategoryItems'
+import { nextSortState, SORT_TYPE, sortQuery, type SortState } from '@/hooks/useCategoryProducts'
 
 const products = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({

@@ -7,7 +7,7 @@ import { emit } from '@/platform/eventBus'
 import { paymentDriver, ok, type PaymentDriver } from '@/platform/native'
 import ConfirmOrder from './confirmOrder.vue'
 import type { OrderData } from '@/types/mall'
-import { calculateTotal, firstDefaultAddress, shippingText } from '@/hooks/useConfirmOrder'
+import { calculateTotal, firstDefaultAddress, shippingText } from '@/hooks/useOrderConfirm'
 
 const URL = '/pages/mall/confirmOrder/confirmOrder'
 const GOODS: OrderData = {

@@ -6,7 +6,7 @@ import { emit } from '@/platform/eventBus'
 import { firePageEvent, pageStack } from '@/platform/navigation'
 import { getItem, setItem } from '@/platform/storage'
 import TakeGoods from './takeGoods.vue'
-import { feeFromReply, pickupNeedsPayment, pickupTotal } from '@/hooks/useTakeGoods'
+import { feeFromReply, pickupNeedsPayment, pickupTotal } from '@/hooks/usePickupOrder'
 
 const URL = '/pages/welfareHouse/takeGoods/takeGoods?ids=7,9'
 const HOME = { id: 11, ...LI_SI, detailed: '科技园1号', is_default: 0 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '../../../../tests/setup'
 import { renderInPage } from '../../../../tests/render'
 import type { WelfareRoom } from '@/types/welfareRoom'
-import { emptyRoom } from '@/hooks/useWelfareHouseDetail'
+import { emptyRoom } from '@/hooks/useWelfareRoomDetail'
 import WelfareHouseDetail from './welfareHouseDetail.vue'
 
 const DETAIL = '/pages/welfareHouse/welfareHouseDetail/welfareHouseDetail'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ref } from 'vue'
 import { platform } from '../../tests/setup'
 import type { HttpRequest } from '@/platform/http'
-import { isGuaranteeSuccess, statusAfter, usePairMatchRecords } from './usePairMatchingRecords'
+import { isGuaranteeSuccess, statusAfter, usePairMatchRecords } from './usePairMatchRecords'
 
 const record = (n: number) => ({
   type: 1,

@@ -12,7 +12,7 @@ import {
   NO_WISH_CHOICE_TEXT,
   TOO_FEW_GOODS_TEXT,
   usePairMatchGame,
-} from './usePairMatchingGame'
+} from './usePairMatchGame'
 
 const cell = (id: number): PairCell => ({ id, image: `/c${id}.svg`, title: `goods ${id}` })
 // positions:      0  1  2  3  4  5  6  7  8  9  10

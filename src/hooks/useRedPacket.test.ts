@@ -5,7 +5,7 @@ import { clipboardDriver } from '@/platform/clipboard'
 import { useUserStore } from '@/stores/modules/user'
 import { SHORT_LINK_APP_ID, SHORT_LINK_APP_SECRET } from '@/config/env'
 import { findShortLink, ShareClipboardText } from '@/types/share'
-import { rewardItemsOf, useRedPacket } from './usePacket'
+import { rewardItemsOf, useRedPacket } from './useRedPacket'
 
 const USER = { id: 1, share_ma: '100001', team_income_sum: '12.50', commission_income: 3, xj_count: 2 }
 const ORIGIN = 'https://h5.example/#/?share_ma=100001&st=1&code=HB100001'

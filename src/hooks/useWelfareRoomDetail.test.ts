@@ -14,7 +14,7 @@ import {
   readWinners,
   totalPrizeValue,
   useWelfareRoomDetail,
-} from './useWelfareHouseDetail'
+} from './useWelfareRoomDetail'
 
 const DETAIL = '/pages/welfareHouse/welfareHouseDetail/welfareHouseDetail'
 const room = (extra: Partial<WelfareRoom> = {}): WelfareRoom => ({ ...emptyRoom(), ...extra })

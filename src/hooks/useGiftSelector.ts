@@ -13,7 +13,7 @@ import type { UserInfo } from '@/types/user'
 import { MAX_GIFTS, MAX_GIFTS_STAR, isSameGift, toRoomGift, type RoomGift } from '@/types/welfareRoom'
 import { usePagedList } from './usePagedList'
 import { isRoomSuccess } from './useWelfareHouse'
-import { readGiftHandOver } from './useWelfareHouseCreate'
+import { readGiftHandOver } from './useWelfareRoomCreate'
 
 export const GIFT_PAGE_SIZE = 10
 /** the warehouse sources a gift may come from */

@@ -7,7 +7,7 @@ import { firePageEvent, topPage } from '@/platform/navigation'
 import { logger } from '@/platform/logger'
 import { EVENTS, STORAGE_KEYS } from '@/common/constants'
 import type { RoomGift } from '@/types/welfareRoom'
-import { checkField, formError, initialRoomForm, useWelfareRoomCreate } from './useWelfareHouseCreate'
+import { checkField, formError, initialRoomForm, useWelfareRoomCreate } from './useWelfareRoomCreate'
 
 const CREATE_URL = '/pages/welfareHouse/welfareHouseCreate/welfareHouseCreate'
 const gift = (id: number, goods_id = 70): RoomGift => ({

@@ -8,7 +8,7 @@ import { STORAGE_KEYS } from '@/common/constants'
 import type { HttpRequest } from '@/platform/http'
 import type { PrizeRecord } from '@/types/warehouse'
 import { toRoomGift, type RoomGift } from '@/types/welfareRoom'
-import { giftsValue, toggleGift, useGiftSelector } from './useSelectGift'
+import { giftsValue, toggleGift, useGiftSelector } from './useGiftSelector'
 
 const prize = (id: number, goods_id = 500 + id, price: unknown = '10.00'): PrizeRecord => ({
   id,

@@ -5,7 +5,7 @@ import { flush, renderInPage } from '../../tests/render'
 import { firePageEvent } from '@/platform/navigation'
 import { setItem } from '@/platform/storage'
 import { PayMode } from '@/types/pay'
-import { useOrderConfirm, type PaymentListHandle } from './useConfirmOrder'
+import { useOrderConfirm, type PaymentListHandle } from './useOrderConfirm'
 
 // virtual goods: no address stands between the tap and the pay request
 const GOODS = { id: 502, name: '点卡', price: 30, num: 1, freight_value: 0, goods_type: 2, buyType: 0 }
