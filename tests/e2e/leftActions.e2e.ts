@@ -1,57 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { addAddress, journeySetup, phonePage, screen, shot, topScreen } from './helpers'
+import { addAddress, journeySetup, phonePage, screen, seedPrizes, shot, topScreen } from './helpers'
+import { OTHER, expectAllLeft, openAt, type LeftAction } from './leftAction'
 import { addressesOf } from '../../server/routes/address'
 
 const env = journeySetup()
 
 const MY = '/pages/tabbar/my'
-const HOME = '/pages/tabbar/home'
 const MALL = '/pages/tabbar/mall'
-const OTHER = '/pages/my/setting/setting'
-const SLOW_MS = 1500
+const WAREHOUSE = '/pages/tabbar/storeHouse'
+const TRANSFER_PRIZE = '转赠用限定徽章'
+const ROOM_GIFTS = ['福利赠品甲', '福利赠品乙']
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 /** In the page: each toast text as it appears. */
-const recordToasts = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] }
-    w.__toasts = []
-    let last = ''
-    setInterval(() => {
-      const t = [...document.querySelectorAll<HTMLElement>('.van-toast')]
-        .filter((e) => e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
-        .map((e) => (e.textContent ?? '').trim())
-        .join('|')
-      if (t && t !== last) w.__toasts.push(t)
-      last = t
-    }, 40)
-  })
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
-const go = (page: Page, path: string) => page.evaluate((p) => (location.hash = p), path)
-
-interface LeftAction {
-  name: string
-  token: string
-  /** the screen under the action's screen */
-  below: string
-  /** opens the action's screen over `below` and fills what it needs */
-  open(page: Page): Promise<string>
-  /** the taps that send the request */
-  act(page: Page, at: string): Promise<void>
-  api: string
-  told: string
-}
-
-const openAt = (path: string) => async (page: Page) => {
-  await go(page, path)
-  await expect.poll(() => topScreen(page), { timeout: 8000 }).toBe(path.split('?')[0])
-  return path.split('?')[0]
-}
-
 const ORDER_DETAIL = '/pages/my/orderDetails/orderDetails'
 const ORDER_LIST = '/pages/my/orderList/orderList'
 const POINTS_DETAIL = '/pages/my/goodsDetail/goodsDetail'
-const BOX = '/pages/home/boxDetails/boxDetails'
 
 // every screen action that sends a request and then goes back, replaces the screen or navigates,
 // and that a browser can drive
@@ -154,62 +121,155 @@ const ACTIONS: LeftAction[] = [
     told: '修改成功',
   },
   {
-    name: 'box: 立即支付 from diamonds',
+    name: 'transfer: 确认转赠',
     token: 'test-token-1',
-    below: HOME,
+    below: WAREHOUSE,
     open: async (page) => {
-      const at = await openAt(`${BOX}?id=101`)(page)
-      await screen(page, at).getByRole('button', { name: '抽五发' }).click({ timeout: 8000 })
-      const sheet = page.getByRole('dialog', { name: '确认订单' })
-      await expect.poll(() => sheet.textContent(), { timeout: 5000 }).toContain('¥142.03')
-      await page.waitForTimeout(400) // the sheet slides in
-      await sheet.getByText('我已满18岁，阅读并同意').click()
+      const warehouse = screen(page, WAREHOUSE)
+      await warehouse.getByRole('toolbar').getByRole('button', { name: '转赠' }).click({ timeout: 8000 })
+      const at = '/pages/mall/transferGift/transferGift'
+      await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe(at)
+      const transfer = screen(page, at)
+      await transfer
+        .getByRole('list', { name: '可转赠商品' })
+        .getByRole('button', { name: TRANSFER_PRIZE })
+        .click({ timeout: 8000 })
+      await transfer.getByRole('textbox', { name: '转赠人手机号' }).fill('13800000002')
       return at
     },
-    act: (page) =>
-      page.getByRole('dialog', { name: '确认订单' }).getByRole('button', { name: '立即支付' }).click(),
-    api: '/api/pay/go_pay',
-    told: '支付成功',
+    act: async (page, at) => {
+      await screen(page, at).getByRole('button', { name: '确认转赠' }).click()
+      await page
+        .getByRole('dialog')
+        .filter({ hasText: '一旦转增成功不可撤回，请谨慎操作' })
+        .getByRole('button', { name: '确认赠送' })
+        .click()
+    },
+    api: '/api/order/prize_give',
+    told: '转赠成功',
+  },
+  {
+    name: 'advanced exchange: 提交订单',
+    token: 'test-token-1',
+    below: '/pages/home/collisionDetailList/collisionDetailList',
+    open: async (page) => {
+      const wishes = screen(page, '/pages/home/collisionDetailList/collisionDetailList')
+      await wishes.getByRole('listitem').first().getByRole('button', { name: '去许愿' }).click({ timeout: 8000 })
+      const at = '/pages/mall/advancedExchange/advancedExchange'
+      await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe(at)
+      const exchange = screen(page, at)
+      await exchange.getByRole('button', { name: '潮玩公仔' }).click({ timeout: 8000 })
+      await exchange.getByRole('button', { name: '精品香薰' }).click()
+      await expect.poll(() => exchange.textContent()).toContain('615/500')
+      return at
+    },
+    act: (page, at) => screen(page, at).getByRole('button', { name: '提交订单' }).click(),
+    api: '/api/prize_record/advanced_exchange',
+    told: '兑换成功',
+  },
+  {
+    name: 'withdrawal: 提现',
+    token: 'test-token-1',
+    below: '/pages/my/revenueFlow/revenueFlow',
+    open: async (page) => {
+      await screen(page, '/pages/my/revenueFlow/revenueFlow').getByRole('button', { name: '提现' }).click({ timeout: 8000 })
+      const at = '/pages/my/withdrawal/withdrawal'
+      await expect.poll(() => topScreen(page)).toBe(at)
+      const form = screen(page, at)
+      await expect.poll(() => form.textContent(), { timeout: 5000 }).toContain('可提现收益128.50')
+      const chooser = page.waitForEvent('filechooser')
+      await form.getByRole('button', { name: '请上传收款二维码' }).click()
+      await (await chooser).setFiles({ name: 'qr.png', mimeType: 'image/png', buffer: PNG })
+      await expect.poll(() => form.locator('img[alt="收款二维码"]').count(), { timeout: 5000 }).toBe(1)
+      await form.getByLabel('提现数额').fill('100')
+      await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+      return at
+    },
+    act: (page, at) => screen(page, at).getByRole('button', { name: '提现' }).click(),
+    api: '/api/member/withdrawal',
+    told: '提现申请已提交',
+  },
+  {
+    name: 'room creation: 立即创建',
+    token: 'test-token-1',
+    below: MY,
+    open: async (page) => {
+      const at = await openAt('/pages/welfareHouse/welfareHouseCreate/welfareHouseCreate')(page)
+      const create = screen(page, at)
+      await expect.poll(() => create.getByLabel('创建人').inputValue(), { timeout: 5000 }).toBe('测试用户')
+      await create.getByRole('button', { name: '添加商品' }).click()
+      const picker = screen(page, '/pages/welfareHouse/selectGift/selectGift')
+      await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe('/pages/welfareHouse/selectGift/selectGift')
+      const cards = picker.getByRole('region', { name: '可选赠品' }).getByRole('button')
+      for (const gift of ROOM_GIFTS) await cards.filter({ hasText: gift }).click({ timeout: 8000 })
+      await picker.getByRole('button', { name: '确认选择' }).click()
+      await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe(at)
+      await expect.poll(() => create.getByRole('list', { name: '已选商品' }).getByText('移除').count()).toBe(2)
+      await create.getByLabel('房间名').fill('离开也创建的房间')
+      await create.getByLabel('最低消费').fill('100')
+      await create.getByLabel('VIP等级').click()
+      await page.getByRole('button', { name: '确认' }).click()
+      await create.getByLabel('房间密码').fill('2468')
+      await create.getByLabel('活动介绍').fill('创建后离开')
+      await create.getByLabel('开奖时间').click()
+      await page.waitForTimeout(400) // the picker slides in
+      await page.locator('.van-picker-group').getByRole('button', { name: '下一步' }).click()
+      await page.locator('.van-picker-group').getByRole('button', { name: '确认' }).click()
+      await expect.poll(() => create.getByLabel('开奖时间').inputValue()).not.toBe('')
+      await page.waitForTimeout(400) // the picker slides out
+      return at
+    },
+    act: (page, at) => screen(page, at).getByRole('button', { name: '立即创建' }).click(),
+    api: '/api/welfare_room/create',
+    told: '创建成功',
+  },
+  {
+    name: 'check-in: 立即签到',
+    token: 'test-token-1',
+    below: MY,
+    open: async (page) => {
+      const at = await openAt('/pages/my/checkIn/checkIn')(page)
+      await expect.poll(() => screen(page, at).textContent(), { timeout: 8000 }).toContain('已连签0天')
+      return at
+    },
+    act: (page, at) => screen(page, at).getByRole('button', { name: '立即签到' }).click(),
+    api: '/api/member/qiandao',
+    told: '签到成功',
+  },
+  {
+    name: 'gift code: 立即兑换',
+    token: 'test-token-3',
+    below: MY,
+    open: async (page) => {
+      const at = await openAt('/pages/my/giftCode/giftCode')(page)
+      await screen(page, at).getByPlaceholder('请输入礼包码').fill('NEWYEAR2027')
+      return at
+    },
+    act: (page, at) => screen(page, at).getByRole('button', { name: '立即兑换' }).click(),
+    api: '/api/member/cdkey',
+    told: '兑换成功，获得88钻石',
+  },
+  {
+    name: 'red packet: 确定',
+    token: 'test-token-1',
+    below: MY,
+    open: async (page) => {
+      const at = await openAt('/pages/my/packet/packet')(page)
+      const packet = screen(page, at)
+      await expect.poll(() => packet.getByText('邀请奖励').isVisible(), { timeout: 5000 }).toBe(true)
+      await packet.getByRole('textbox', { name: '红包口令' }).fill('HONGBAO888')
+      return at
+    },
+    act: (page, at) => screen(page, at).getByRole('button', { name: '确定' }).click(),
+    api: '/api/red_packet/use_code',
+    told: '领取成功，获得8.88元',
   },
 ]
 
-async function leave(row: LeftAction) {
-  const user = await env.standIn.userRecord(row.token)
-  const page = await phonePage(env.browser, { token: row.token, user })
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await page.goto(`${env.standIn.url}#${row.below}`)
-  await expect.poll(() => topScreen(page), { timeout: 8000 }).toBe(row.below)
-  const at = await row.open(page)
-  await page.waitForLoadState('networkidle')
-  await env.standIn.override(row.api, { delayMs: SLOW_MS, times: 1 })
-  await recordToasts(page)
-  const sent = page.waitForRequest((r) => r.url().includes(row.api))
-  const replied = page.waitForResponse((r) => r.url().includes(row.api), { timeout: 15_000 })
-  await row.act(page, at)
-  await sent
-  // the user leaves at once and opens another screen while the reply is on its way
-  await page.goBack()
-  await expect.poll(() => topScreen(page)).toBe(row.below)
-  await go(page, OTHER)
-  await expect.poll(() => topScreen(page)).toBe(OTHER)
-  await replied
-  await page.waitForTimeout(3000)
-  const result = {
-    name: row.name,
-    top: await topScreen(page),
-    told: (await toasts(page)).filter((t) => t.includes(row.told)).length,
-    errors,
-  }
-  await shot(page, `left-${row.api.split('/').pop()}`)
-  await page.context().close()
-  return result
-}
-
 describe('an action the user started and left', () => {
   it('is told once when it succeeds, and closes nothing the user opened meanwhile', async () => {
-    const results = await Promise.all(ACTIONS.map(leave))
-    expect(results).toEqual(ACTIONS.map((r) => ({ name: r.name, top: OTHER, told: 1, errors: [] })))
+    seedPrizes(1, [[TRANSFER_PRIZE, '99.00'], ...ROOM_GIFTS.map((t): [string, string] => [t, '59.00'])])
+    await expectAllLeft(env, ACTIONS)
   }, 120_000)
 })
 
