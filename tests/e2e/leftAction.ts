@@ -21,6 +21,10 @@ export interface LeftAction {
   api: string
   /** the success text its screen toasts */
   told: string
+  /** the screen the user opens meanwhile, when the action's own screen is `OTHER` */
+  other?: string
+  /** the screen on top at the end when the success completes for the app (a deleted account logs out) */
+  ends?: string
 }
 
 /** In the page: each toast text as it appears. */
@@ -78,53 +82,66 @@ async function slowOnce(page: Page, api: string) {
   )
 }
 
-export async function leave(env: { standIn: StandIn; browser: Browser }, row: LeftAction) {
+export async function leave(env: { standIn: StandIn; browser: Browser }, row: LeftAction, name: string) {
   const user = await env.standIn.userRecord(row.token)
   const page = await phonePage(env.browser, { token: row.token, user })
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
-  const below = row.below.split('?')[0]
-  await page.goto(`${env.standIn.url}#${row.below}`)
-  await expect.poll(() => topScreen(page), { timeout: 8000 }).toBe(below)
-  const at = await row.open(page)
-  await page.waitForLoadState('networkidle')
-  await slowOnce(page, row.api)
-  await recordToasts(page)
-  const sent = page.waitForRequest((r) => hits(r.url(), row.api))
-  const replied = page.waitForResponse((r) => hits(r.url(), row.api), { timeout: 15_000 })
-  replied.catch(() => undefined) // reported by the row's own failure
-  await row.act(page, at)
-  await sent
-  // the user leaves at once and opens another screen while the reply is on its way
-  await page.goBack()
-  await expect.poll(() => topScreen(page)).toBe(below)
-  await go(page, OTHER)
-  await expect.poll(() => topScreen(page)).toBe(OTHER)
-  const reply = (await (await replied).json()) as { code: number; msg: string }
-  await page.waitForTimeout(3000)
-  const result = {
-    name: row.name,
-    // the row passes for the right reason: its request succeeded
-    code: reply.code,
-    top: await topScreen(page),
-    told: (await toasts(page)).filter((t) => t.includes(row.told)).length,
-    errors,
+  try {
+    const below = row.below.split('?')[0]
+    await page.goto(`${env.standIn.url}#${row.below}`)
+    await expect.poll(() => topScreen(page), { timeout: 8000 }).toBe(below)
+    const at = await row.open(page)
+    await page.waitForLoadState('networkidle')
+    await slowOnce(page, row.api)
+    await recordToasts(page)
+    const sent = page.waitForRequest((r) => hits(r.url(), row.api))
+    const replied = page.waitForResponse((r) => hits(r.url(), row.api), { timeout: 15_000 })
+    replied.catch(() => undefined) // reported by the row's own failure
+    await row.act(page, at)
+    await sent
+    // the user leaves at once and opens another screen while the reply is on its way
+    await page.goBack()
+    await expect.poll(() => topScreen(page)).toBe(below)
+    await go(page, row.other ?? OTHER)
+    await expect.poll(() => topScreen(page)).toBe(row.other ?? OTHER)
+    const reply = (await (await replied).json()) as { code: number; msg: string }
+    await page.waitForTimeout(400)
+    await shot(page, `${name}-told`)
+    await page.waitForTimeout(2600)
+    const result = {
+      name: row.name,
+      // the row passes for the right reason: its request succeeded
+      code: reply.code,
+      top: await topScreen(page),
+      told: (await toasts(page)).filter((t) => t.includes(row.told)).length,
+      errors,
+    }
+    await shot(page, name)
+    return result
+  } finally {
+    await page.context().close()
   }
-  await shot(page, `left-${row.api.split('/').pop()}`)
-  await page.context().close()
-  return result
 }
 
 /** Every row ends on the screen the user opened, told once, with a successful reply. */
-export async function expectAllLeft(env: { standIn: StandIn; browser: Browser }, rows: LeftAction[]) {
+export async function expectAllLeft(
+  env: { standIn: StandIn; browser: Browser },
+  rows: LeftAction[],
+  table: string,
+) {
   // a row that cannot be driven says which one it is
   const results = await Promise.all(
-    rows.map((r) =>
-      leave(env, r).catch((e: Error) => ({ name: r.name, code: 0, failed: e.message.split('\n')[0] })),
+    rows.map((r, i) =>
+      leave(env, r, `left-${table}-${i + 1}-${r.api.split('/').pop()}`).catch((e: Error) => ({
+        name: r.name,
+        code: 0,
+        failed: e.message.split('\n')[0],
+      })),
     ),
   )
   expect(results.map(({ code, ...r }) => ({ ...r, ok: [1, 8, 200].includes(code) }))).toEqual(
-    rows.map((r) => ({ name: r.name, top: OTHER, told: 1, errors: [], ok: true })),
+    rows.map((r) => ({ name: r.name, top: r.ends ?? r.other ?? OTHER, told: 1, errors: [], ok: true })),
   )
 }
 

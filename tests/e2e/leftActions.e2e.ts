@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { addAddress, journeySetup, phonePage, screen, seedPrizes, shot, topScreen } from './helpers'
 import { OTHER, expectAllLeft, openAt, type LeftAction } from './leftAction'
 import { addressesOf } from '../../server/routes/address'
+import { createUser, db } from '../../server/state'
 
 const env = journeySetup()
 
 const MY = '/pages/tabbar/my'
 const MALL = '/pages/tabbar/mall'
 const WAREHOUSE = '/pages/tabbar/storeHouse'
+const LEAVING_TOKEN = 'test-token-leaving'
 const TRANSFER_PRIZE = '转赠用限定徽章'
 const ROOM_GIFTS = ['福利赠品甲', '福利赠品乙']
 const PNG = Buffer.from(
@@ -154,7 +156,11 @@ const ACTIONS: LeftAction[] = [
     below: '/pages/home/collisionDetailList/collisionDetailList',
     open: async (page) => {
       const wishes = screen(page, '/pages/home/collisionDetailList/collisionDetailList')
-      await wishes.getByRole('listitem').first().getByRole('button', { name: '去许愿' }).click({ timeout: 8000 })
+      await wishes
+        .getByRole('listitem')
+        .first()
+        .getByRole('button', { name: '去许愿' })
+        .click({ timeout: 8000 })
       const at = '/pages/mall/advancedExchange/advancedExchange'
       await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe(at)
       const exchange = screen(page, at)
@@ -172,7 +178,9 @@ const ACTIONS: LeftAction[] = [
     token: 'test-token-1',
     below: '/pages/my/revenueFlow/revenueFlow',
     open: async (page) => {
-      await screen(page, '/pages/my/revenueFlow/revenueFlow').getByRole('button', { name: '提现' }).click({ timeout: 8000 })
+      await screen(page, '/pages/my/revenueFlow/revenueFlow')
+        .getByRole('button', { name: '提现' })
+        .click({ timeout: 8000 })
       const at = '/pages/my/withdrawal/withdrawal'
       await expect.poll(() => topScreen(page)).toBe(at)
       const form = screen(page, at)
@@ -199,12 +207,16 @@ const ACTIONS: LeftAction[] = [
       await expect.poll(() => create.getByLabel('创建人').inputValue(), { timeout: 5000 }).toBe('测试用户')
       await create.getByRole('button', { name: '添加商品' }).click()
       const picker = screen(page, '/pages/welfareHouse/selectGift/selectGift')
-      await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe('/pages/welfareHouse/selectGift/selectGift')
+      await expect
+        .poll(() => topScreen(page), { timeout: 5000 })
+        .toBe('/pages/welfareHouse/selectGift/selectGift')
       const cards = picker.getByRole('region', { name: '可选赠品' }).getByRole('button')
       for (const gift of ROOM_GIFTS) await cards.filter({ hasText: gift }).click({ timeout: 8000 })
       await picker.getByRole('button', { name: '确认选择' }).click()
       await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe(at)
-      await expect.poll(() => create.getByRole('list', { name: '已选商品' }).getByText('移除').count()).toBe(2)
+      await expect
+        .poll(() => create.getByRole('list', { name: '已选商品' }).getByText('移除').count())
+        .toBe(2)
       await create.getByLabel('房间名').fill('离开也创建的房间')
       await create.getByLabel('最低消费').fill('100')
       await create.getByLabel('VIP等级').click()
@@ -222,6 +234,21 @@ const ACTIONS: LeftAction[] = [
     act: (page, at) => screen(page, at).getByRole('button', { name: '立即创建' }).click(),
     api: '/api/welfare_room/create',
     told: '创建成功',
+  },
+  {
+    name: 'settings: 注销账号',
+    token: LEAVING_TOKEN,
+    below: MY,
+    open: openAt(OTHER),
+    other: '/pages/my/contactUs/contactUs',
+    act: async (page, at) => {
+      await screen(page, at).getByText('注销账号').click()
+      await page.locator('.van-dialog:visible').getByRole('button', { name: '确认注销' }).click()
+    },
+    api: '/api/member/logoff',
+    told: '账号已注销',
+    // the account is gone: the app logs out wherever the user is
+    ends: '/pages/tabbar/login',
   },
   {
     name: 'check-in: 立即签到',
@@ -268,8 +295,9 @@ const ACTIONS: LeftAction[] = [
 
 describe('an action the user started and left', () => {
   it('is told once when it succeeds, and closes nothing the user opened meanwhile', async () => {
+    db.tokens.set(LEAVING_TOKEN, createUser('13800000099').id)
     seedPrizes(1, [[TRANSFER_PRIZE, '99.00'], ...ROOM_GIFTS.map((t): [string, string] => [t, '59.00'])])
-    await expectAllLeft(env, ACTIONS)
+    await expectAllLeft(env, ACTIONS, 'action')
   }, 120_000)
 })
 

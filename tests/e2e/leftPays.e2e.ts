@@ -151,6 +151,6 @@ describe('a payment the user started and left', () => {
   it('is told once when it succeeds, and closes nothing the user opened meanwhile', async () => {
     seedPrizes(1, [[PICKUP_PRIZE, '199.00']])
     await addAddress(env.standIn, 'test-token-1', '1')
-    await expectAllLeft(env, PAYS)
+    await expectAllLeft(env, PAYS, 'pay')
   }, 120_000)
 })
