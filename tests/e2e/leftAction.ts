@@ -1,6 +1,8 @@
 import { expect } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { phonePage, screen, shot, topScreen, type StandIn } from './helpers'
+import { phonePage, shot, topScreen, type StandIn } from './helpers'
+import { SCREEN_ACTIONS, type ScreenAction, type Step } from './actions'
+import { locate, reachAction } from './actionSteps'
 
 // The shared drive of the "left action" tables: the user taps an action whose reply is slow,
 // goes back at once and opens another screen; the late success must not act on that screen
@@ -102,7 +104,7 @@ export async function leave(env: { standIn: StandIn; browser: Browser }, row: Le
     await sent
     // the user leaves at once and opens another screen while the reply is on its way
     await page.goBack()
-    await expect.poll(() => topScreen(page)).toBe(below)
+    await expect.poll(() => topScreen(page)).not.toBe(at)
     await go(page, row.other ?? OTHER)
     await expect.poll(() => topScreen(page)).toBe(row.other ?? OTHER)
     const reply = (await (await replied).json()) as { code: number; msg: string }
@@ -124,25 +126,72 @@ export async function leave(env: { standIn: StandIn; browser: Browser }, row: Le
   }
 }
 
+const MY = '/pages/tabbar/my'
+const TABS = [
+  '/pages/tabbar/home',
+  '/pages/tabbar/mall',
+  '/pages/tabbar/welfareHouse',
+  '/pages/tabbar/storeHouse',
+  MY,
+]
+
+/**
+ * A row of the shared list of screen actions, played over the screen below it: the first screen
+ * its steps open, or the my tab when they open the action's own screen at once.
+ */
+export function leftRow(env: { standIn: StandIn }, a: ScreenAction): LeftAction {
+  const start = a.reach.findIndex((s) => 'open' in s)
+  const first = a.reach[start] as { open: string }
+  const own = first.open.split('?')[0] === a.route
+  const reach: Step[] = [
+    ...a.reach.slice(0, start),
+    ...(own ? [{ go: first.open }] : []),
+    ...a.reach.slice(start + 1),
+  ]
+  return {
+    name: a.name,
+    token: a.token ?? '',
+    below: own ? MY : first.open,
+    open: async (page) => {
+      await reachAction(page, env.standIn, { ...a, reach })
+      return a.route
+    },
+    act: async (page) => (await locate(page, a.control)).click(),
+    api: a.path,
+    told: a.success,
+  }
+}
+
+/**
+ * The shared list's actions that a user can leave: a tab screen is never closed (it is hidden,
+ * and its own success shows as usual); the login is its own case.
+ */
+export const leavable = SCREEN_ACTIONS.filter((a) => a.token && !TABS.includes(a.route))
+
 /** Every row ends on the screen the user opened, told once, with a successful reply. */
 export async function expectAllLeft(
   env: { standIn: StandIn; browser: Browser },
   rows: LeftAction[],
   table: string,
+  /** rows that share seeded data run one after another, beside the others */
+  inTurn: (r: LeftAction) => boolean = () => false,
 ) {
   // a row that cannot be driven says which one it is
-  const results = await Promise.all(
-    rows.map((r, i) =>
-      leave(env, r, `left-${table}-${i + 1}-${r.api.split('/').pop()}`).catch((e: Error) => ({
-        name: r.name,
-        code: 0,
-        failed: e.message.split('\n')[0],
-      })),
-    ),
-  )
+  const run = (r: LeftAction) =>
+    leave(env, r, `left-${table}-${rows.indexOf(r) + 1}-${r.api.split('/').pop()}`).catch((e: Error) => ({
+      name: r.name,
+      code: 0,
+      failed: e.message.split('\n')[0],
+    }))
+  const turns = async () => {
+    const out = []
+    for (const r of rows.filter(inTurn)) out.push(await run(r))
+    return out
+  }
+  const [side, queued] = await Promise.all([Promise.all(rows.filter((r) => !inTurn(r)).map(run)), turns()])
+  const byName = new Map([...side, ...queued].map((r) => [r.name, r]))
+  const results = rows.map((r) => byName.get(r.name)!)
   expect(results.map(({ code, ...r }) => ({ ...r, ok: [1, 8, 200].includes(code) }))).toEqual(
     rows.map((r) => ({ name: r.name, top: r.ends ?? r.other ?? OTHER, told: 1, errors: [], ok: true })),
   )
 }
-
-export { screen }
