@@ -29,13 +29,20 @@ export interface LeftAction {
   ends?: string
 }
 
+// The recorder's interval must not be the app's: one started while a screen's code is running
+// would belong to that screen and stop when the user leaves it.
+const keepNativeInterval = (page: Page) =>
+  page.addInitScript(() => {
+    ;(window as unknown as { __interval: typeof setInterval }).__interval = window.setInterval.bind(window)
+  })
+
 /** In the page: each toast text as it appears. */
 const recordToasts = (page: Page) =>
   page.evaluate(() => {
-    const w = window as unknown as { __toasts: string[] }
+    const w = window as unknown as { __toasts: string[]; __interval: typeof setInterval }
     w.__toasts = []
     let last = ''
-    setInterval(() => {
+    w.__interval(() => {
       const t = [...document.querySelectorAll<HTMLElement>('.van-toast')]
         .filter((e) => e.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }))
         .map((e) => (e.textContent ?? '').trim())
@@ -89,6 +96,7 @@ export async function leave(env: { standIn: StandIn; browser: Browser }, row: Le
   const page = await phonePage(env.browser, { token: row.token, user })
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(e.message))
+  await keepNativeInterval(page)
   try {
     const below = row.below.split('?')[0]
     await page.goto(`${env.standIn.url}#${row.below}`)
