@@ -47,6 +47,12 @@ async function play(page: Page, standIn: StandIn, step: Step): Promise<void> {
     await page.evaluate((p) => (location.hash = p), step.go)
     await expect.poll(() => topScreen(page), { timeout: 8000 }).toBe(step.go.split('?')[0])
   } else if ('tap' in step) await (await locate(page, step.tap)).click({ timeout: 8000 })
+  else if ('tick' in step) {
+    const label = await locate(page, step.tick)
+    const box = (await scope(page, step.tick.in)).getByRole('checkbox', { name: step.tick.text })
+    if ((await box.getAttribute('aria-checked', { timeout: 8000 })) !== 'true') await label.click({ timeout: 8000 })
+    await expect.poll(() => box.getAttribute('aria-checked'), { timeout: 8000 }).toBe('true')
+  }
   else if ('fill' in step) await (await locate(page, step.fill)).fill(step.value)
   else if ('upload' in step) {
     const chooser = page.waitForEvent('filechooser')

@@ -29,6 +29,8 @@ export type Step =
   /** taps a picture picker and gives it a small PNG */
   | { upload: Target }
   | { tap: Target }
+  /** ticks a checkbox (by its label) unless it is ticked already: a tick may outlive the screen */
+  | { tick: Target }
   | { fill: Target; value: string }
   /** waits for a text on the screen on top (or where `in` says) */
   | { see: string; in?: Target['in'] }
@@ -54,6 +56,11 @@ export interface ScreenAction {
   leaves: 'back' | 'replace' | 'navigate' | null
   /** the screen on top once the success step has ended, where the action leaves */
   lands?: string
+  /**
+   * the success step is the hand-over to `lands`: the next screen's loading takes the place of
+   * the success toast at once, so reaching `lands` is what shows the success
+   */
+  handOver?: boolean
   reach: Step[]
   control: Target
   /** the steps do not yet reach a success in the browser: why, until they do */
@@ -120,15 +127,16 @@ const sheetPay = (
   success: '支付成功',
   leaves: lands ? 'navigate' : null,
   lands: lands ?? undefined,
+  handOver: lands ? true : undefined,
   reach: [
     { open: `${route}?${query}` },
     { tap: buy },
-    { tap: { text: '我已满18岁，阅读并同意', in: SHEET } },
+    // the sheet keeps the tick for the box paid last
+    { tick: { text: '我已满18岁，阅读并同意', in: SHEET } },
     { see: '合计', in: SHEET },
     { settle: 350 },
   ],
   control: { role: 'button', name: '立即支付', in: SHEET },
-  unproven: 'the pay tap shows no toast in the double-tap round yet (reach steps unverified)',
 })
 
 export const SCREEN_ACTIONS: ScreenAction[] = [
@@ -475,7 +483,8 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
   sheetPay('tower floor', ROUTE.tower, 'level=1', { role: 'button', name: '抽一发' }),
   // the game starts on its own screen
   sheetPay('pair matching', ROUTE.pair, 'id=104', { role: 'button', name: '开始游戏' }, null),
-  sheetPay('PK box', ROUTE.pk, 'id=103', { role: 'button', name: '加入红方' }),
+  // the PK box stays and reloads
+  sheetPay('PK box', ROUTE.pk, 'id=103', { role: 'button', name: '加入红方' }, null),
   sheetPay('lord box', ROUTE.lord, 'id=105', { role: 'button', name: '抽一发' }),
   {
     name: 'mall order "立即支付"',
