@@ -247,10 +247,11 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
       { tap: { placeholder: '请选择地区' } },
       { settle: 400 },
       { tap: { css: '.van-picker__confirm', in: 'page' } },
+      // the picker slides away over the save button
+      { settle: 400 },
       { fill: { placeholder: '请输入详细地址' }, value: '长安街1号' },
     ],
     control: { role: 'button', name: '确认新增' },
-    unproven: 'the save tap shows no toast in the double-tap round yet (reach steps unverified)',
   },
   {
     name: 'cooperation "立即提交"',
