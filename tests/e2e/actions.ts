@@ -346,7 +346,6 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
       { see: '600 积分' },
     ],
     control: { role: 'button', name: '立即兑换' },
-    unproven: 'with taps 150 ms apart the screen stays instead of going back (open finding)',
   },
   {
     name: 'order detail "确认收货", its dialog "确定"',
