@@ -40,6 +40,13 @@ export type Step =
   | { settle: number }
   /** a stand-in answer set for the round */
   | { answer: string; body: unknown }
+  /**
+   * taps the words the click captcha asks for, in order, all but the last: the last word is then
+   * the control (`CAPTCHA_LAST`); with `all` it taps every word
+   */
+  | { captcha: 'allButLast' | 'all' }
+  /** fills the SMS code the stand-in sent to `mobile` */
+  | { smsCode: Target; mobile: string }
 
 export interface ScreenAction {
   name: string
@@ -110,6 +117,16 @@ const ROUTE = {
 export { ROUTE as ACTION_ROUTES }
 
 const SHEET = { dialog: '确认订单' } as const
+export const CAPTCHA = { dialog: '请完成安全验证' } as const
+/** the captcha word left for the control by a `captcha: 'allButLast'` step */
+export const CAPTCHA_LAST: Target = { css: '[data-captcha-last]', in: CAPTCHA }
+const LOGIN_MOBILE = '13912340020'
+const loginCode = (captcha: 'allButLast' | 'all'): Step[] => [
+  { open: ROUTE.login },
+  { fill: { placeholder: '请输入手机号' }, value: LOGIN_MOBILE },
+  { tap: { role: 'button', name: '获取验证码' } },
+  { captcha },
+]
 
 /** A box sheet's pay: open the route, tap its buy, agree, pay. */
 const sheetPay = (
@@ -486,6 +503,136 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
   // the PK box stays and reloads
   sheetPay('PK box', ROUTE.pk, 'id=103', { role: 'button', name: '加入红方' }, null),
   sheetPay('lord box', ROUTE.lord, 'id=105', { role: 'button', name: '抽一发' }),
+  {
+    name: 'activity popup (newcomer) "立即支付"',
+    route: ROUTE.box,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/pay/newer_pay',
+    success: '支付成功',
+    leaves: 'navigate',
+    lands: ROUTE.openedBox,
+    handOver: true,
+    reach: [
+      { open: `${ROUTE.box}?id=101&boxSource=5` },
+      { tap: { role: 'button', name: '新人活动' } },
+      { tick: { text: '我已满18岁，已阅读并同意', in: SHEET } },
+      { settle: 350 },
+    ],
+    control: { role: 'button', name: '立即支付', in: SHEET },
+  },
+  {
+    name: 'login captcha, its last word (sends "获取验证码")',
+    route: ROUTE.login,
+    token: null,
+    method: 'POST',
+    path: '/api/login/send_sms',
+    success: '验证码已发送',
+    leaves: null,
+    reach: loginCode('allButLast'),
+    control: CAPTCHA_LAST,
+    unproven:
+      'a real fault, not yet mended: the screen hides the captcha at once on its last word, so a second tap 150 ms later lands on "登录" beneath it ("请输入验证码！")',
+  },
+  {
+    name: 'login "登录"',
+    route: ROUTE.login,
+    token: null,
+    method: 'POST',
+    path: '/api/login/mobile_login',
+    success: '登录成功',
+    leaves: 'replace',
+    lands: ROUTE.home,
+    reach: [
+      ...loginCode('all'),
+      { see: '验证码已发送', in: 'page' },
+      { smsCode: { placeholder: '获取验证码' }, mobile: LOGIN_MOBILE },
+      { tick: { text: '已经阅读同意' } },
+    ],
+    control: { role: 'button', name: '登录' },
+  },
+  {
+    name: 'pair matching wish "许愿"',
+    route: ROUTE.pair,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/blind_box/choose_wish_goods',
+    success: '许愿成功',
+    leaves: null,
+    reach: [
+      { open: `${ROUTE.pair}?id=104` },
+      { tap: { role: 'button', name: '开始游戏' } },
+      { tick: { text: '我已满18岁，阅读并同意', in: SHEET } },
+      { see: '合计', in: SHEET },
+      { settle: 350 },
+      { tap: { role: 'button', name: '立即支付', in: SHEET } },
+      { tap: { role: 'button', name: '限定机甲手办', in: { dialog: '许愿' } } },
+      { settle: 300 },
+    ],
+    control: { role: 'button', name: '许愿', in: { dialog: '许愿' } },
+    unproven:
+      'no success toast: the wish ends in the board taking the dialog\'s place, a success the table cannot see yet',
+  },
+  {
+    name: 'pickup "提交订单"',
+    route: ROUTE.takeGoods,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/order/apply_deliver',
+    success: '支付成功',
+    leaves: 'replace',
+    lands: ROUTE.paySuccess,
+    reach: [
+      { open: ROUTE.storeHouse },
+      { see: '价值：' },
+      { tap: { role: 'button', in: { css: '[aria-label="商品"]' }, nth: 0 } },
+      { tap: { role: 'button', name: '去发货' } },
+      { top: ROUTE.takeGoods },
+      { tap: { text: '钻石支付' } },
+    ],
+    control: { role: 'button', name: '提交订单' },
+    unproven:
+      'the seeded user has no delivery address, so the tap stops at "请选择收货地址": the steps must add one first',
+  },
+  {
+    name: 'order list "确认收货", its dialog "确定"',
+    route: ROUTE.orderList,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/order/confirm_deliver',
+    success: '确认成功',
+    leaves: null,
+    reach: [
+      { open: ROUTE.orderList },
+      { tap: { role: 'tab', name: '待收货' } },
+      { see: '赛博机甲手办' },
+      { tap: { role: 'button', name: '确认收货' } },
+      { settle: 400 },
+    ],
+    control: { role: 'button', name: '确定', in: { css: '.van-dialog' } },
+    unproven: 'steps unverified: the list\'s "确认收货" and its dialog were not yet reached in the browser',
+  },
+  {
+    name: 'safe box "移出保险库"',
+    route: ROUTE.storeHouse,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/prize_record/move_to_safe_box',
+    success: '移出成功',
+    leaves: null,
+    reach: [
+      { open: ROUTE.storeHouse },
+      { see: '价值：' },
+      { tap: { role: 'button', in: { css: '[aria-label="商品"]' }, nth: 0 } },
+      { tap: { role: 'button', name: '移入保险库' } },
+      { see: '移入成功', in: 'page' },
+      { tap: { role: 'tab', name: '保险库' } },
+      { see: '价值：' },
+      { tap: { role: 'button', in: { css: '[aria-label="商品"]' }, nth: 0 } },
+    ],
+    control: { role: 'button', name: '移出保险库' },
+    unproven: 'steps unverified: after the move in, the safe-box tab\'s goods were not yet reached in the browser',
+  },
   {
     name: 'mall order "立即支付"',
     route: ROUTE.confirmOrder,
