@@ -128,6 +128,17 @@ const loginCode = (captcha: 'allButLast' | 'all'): Step[] => [
   { captcha },
 ]
 
+const SHEET_PAY: Target = { role: 'button', name: '立即支付', in: SHEET }
+/** A box's purchase sheet, agreed and quoted, ready for its pay. */
+const sheetReady = (route: string, query: string, buy: Target): Step[] => [
+  { open: `${route}?${query}` },
+  { tap: buy },
+  // the sheet keeps the tick for the box paid last
+  { tick: { text: '我已满18岁，阅读并同意', in: SHEET } },
+  { see: '合计', in: SHEET },
+  { settle: 350 },
+]
+
 /** A box sheet's pay: open the route, tap its buy, agree, pay. */
 const sheetPay = (
   name: string,
@@ -145,15 +156,8 @@ const sheetPay = (
   leaves: lands ? 'navigate' : null,
   lands: lands ?? undefined,
   handOver: lands ? true : undefined,
-  reach: [
-    { open: `${route}?${query}` },
-    { tap: buy },
-    // the sheet keeps the tick for the box paid last
-    { tick: { text: '我已满18岁，阅读并同意', in: SHEET } },
-    { see: '合计', in: SHEET },
-    { settle: 350 },
-  ],
-  control: { role: 'button', name: '立即支付', in: SHEET },
+  reach: sheetReady(route, query, buy),
+  control: SHEET_PAY,
 })
 
 export const SCREEN_ACTIONS: ScreenAction[] = [
@@ -560,12 +564,8 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
     success: '许愿成功',
     leaves: null,
     reach: [
-      { open: `${ROUTE.pair}?id=104` },
-      { tap: { role: 'button', name: '开始游戏' } },
-      { tick: { text: '我已满18岁，阅读并同意', in: SHEET } },
-      { see: '合计', in: SHEET },
-      { settle: 350 },
-      { tap: { role: 'button', name: '立即支付', in: SHEET } },
+      ...sheetReady(ROUTE.pair, 'id=104', { role: 'button', name: '开始游戏' }),
+      { tap: SHEET_PAY },
       { tap: { role: 'button', name: '限定机甲手办', in: { dialog: '许愿' } } },
       { settle: 300 },
     ],
