@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import type { ScreenAction, Step, Target } from './actions'
+import { CAPTCHA, type ScreenAction, type Step, type Target } from './actions'
 import { screen, topScreen, type StandIn } from './helpers'
 
 // a 1×1 PNG for picture pickers
@@ -47,6 +47,12 @@ async function play(page: Page, standIn: StandIn, step: Step): Promise<void> {
     await page.evaluate((p) => (location.hash = p), step.go)
     await expect.poll(() => topScreen(page), { timeout: 8000 }).toBe(step.go.split('?')[0])
   } else if ('tap' in step) await (await locate(page, step.tap)).click({ timeout: 8000 })
+  else if ('tick' in step) {
+    const label = await locate(page, step.tick)
+    const box = (await scope(page, step.tick.in)).getByRole('checkbox', { name: step.tick.text })
+    if ((await box.getAttribute('aria-checked', { timeout: 8000 })) !== 'true') await label.click({ timeout: 8000 })
+    await expect.poll(() => box.getAttribute('aria-checked'), { timeout: 8000 }).toBe('true')
+  }
   else if ('fill' in step) await (await locate(page, step.fill)).fill(step.value)
   else if ('upload' in step) {
     const chooser = page.waitForEvent('filechooser')
@@ -59,10 +65,32 @@ async function play(page: Page, standIn: StandIn, step: Step): Promise<void> {
   } else if ('top' in step) await expect.poll(() => topScreen(page), { timeout: 8000 }).toBe(step.top)
   else if ('settle' in step) await page.waitForTimeout(step.settle)
   else if ('answer' in step) await standIn.override(step.answer, { body: step.body })
+  else if ('captcha' in step) await tapCaptcha(page, step.captcha)
+  else if ('smsCode' in step) {
+    await expect.poll(() => standIn.sms(step.mobile), { timeout: 8000 }).toMatch(/^\d{6}$/)
+    await (await locate(page, step.smsCode)).fill((await standIn.sms(step.mobile))!)
+  }
+}
+
+/** Taps the captcha's words where it draws them, in the order it asks for them. */
+async function tapCaptcha(page: Page, which: 'allButLast' | 'all'): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: CAPTCHA.dialog })
+  const targets = dialog.locator('.click-captcha__target')
+  await targets.first().waitFor({ timeout: 8000 })
+  const words = (await targets.allTextContents()).map((t) => t.replace(/[\s"]/g, ''))
+  const chars = (w: string) => dialog.locator('.click-captcha__char', { hasText: w })
+  for (const w of which === 'all' ? words : words.slice(0, -1)) {
+    const box = (await chars(w).boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  }
+  if (which === 'allButLast') await chars(words.at(-1)!).evaluate((e) => e.setAttribute('data-captcha-last', ''))
 }
 
 /** Plays an action's steps from a fresh start; the control, ready for a tap. */
 export async function reachAction(page: Page, standIn: StandIn, action: ScreenAction): Promise<Locator> {
+  // a logged-out start: the round before may have logged in
+  if (!action.token && page.url().startsWith(standIn.url))
+    await page.evaluate(() => (localStorage.clear(), sessionStorage.clear()))
   for (const step of action.reach) await play(page, standIn, step)
   const control = await locate(page, action.control)
   await expect.poll(() => control.isEnabled(), { timeout: 8000 }).toBe(true)

@@ -29,6 +29,8 @@ export type Step =
   /** taps a picture picker and gives it a small PNG */
   | { upload: Target }
   | { tap: Target }
+  /** ticks a checkbox (by its label) unless it is ticked already: a tick may outlive the screen */
+  | { tick: Target }
   | { fill: Target; value: string }
   /** waits for a text on the screen on top (or where `in` says) */
   | { see: string; in?: Target['in'] }
@@ -38,6 +40,13 @@ export type Step =
   | { settle: number }
   /** a stand-in answer set for the round */
   | { answer: string; body: unknown }
+  /**
+   * taps the words the click captcha asks for, in order, all but the last: the last word is then
+   * the control (`CAPTCHA_LAST`); with `all` it taps every word
+   */
+  | { captcha: 'allButLast' | 'all' }
+  /** fills the SMS code the stand-in sent to `mobile` */
+  | { smsCode: Target; mobile: string }
 
 export interface ScreenAction {
   name: string
@@ -54,6 +63,11 @@ export interface ScreenAction {
   leaves: 'back' | 'replace' | 'navigate' | null
   /** the screen on top once the success step has ended, where the action leaves */
   lands?: string
+  /**
+   * the success step is the hand-over to `lands`: the next screen's loading takes the place of
+   * the success toast at once, so reaching `lands` is what shows the success
+   */
+  handOver?: boolean
   reach: Step[]
   control: Target
   /** the steps do not yet reach a success in the browser: why, until they do */
@@ -103,6 +117,27 @@ const ROUTE = {
 export { ROUTE as ACTION_ROUTES }
 
 const SHEET = { dialog: '确认订单' } as const
+export const CAPTCHA = { dialog: '请完成安全验证' } as const
+/** the captcha word left for the control by a `captcha: 'allButLast'` step */
+export const CAPTCHA_LAST: Target = { css: '[data-captcha-last]', in: CAPTCHA }
+const LOGIN_MOBILE = '13912340020'
+const loginCode = (captcha: 'allButLast' | 'all'): Step[] => [
+  { open: ROUTE.login },
+  { fill: { placeholder: '请输入手机号' }, value: LOGIN_MOBILE },
+  { tap: { role: 'button', name: '获取验证码' } },
+  { captcha },
+]
+
+const SHEET_PAY: Target = { role: 'button', name: '立即支付', in: SHEET }
+/** A box's purchase sheet, agreed and quoted, ready for its pay. */
+const sheetReady = (route: string, query: string, buy: Target): Step[] => [
+  { open: `${route}?${query}` },
+  { tap: buy },
+  // the sheet keeps the tick for the box paid last
+  { tick: { text: '我已满18岁，阅读并同意', in: SHEET } },
+  { see: '合计', in: SHEET },
+  { settle: 350 },
+]
 
 /** A box sheet's pay: open the route, tap its buy, agree, pay. */
 const sheetPay = (
@@ -120,15 +155,9 @@ const sheetPay = (
   success: '支付成功',
   leaves: lands ? 'navigate' : null,
   lands: lands ?? undefined,
-  reach: [
-    { open: `${route}?${query}` },
-    { tap: buy },
-    { tap: { text: '我已满18岁，阅读并同意', in: SHEET } },
-    { see: '合计', in: SHEET },
-    { settle: 350 },
-  ],
-  control: { role: 'button', name: '立即支付', in: SHEET },
-  unproven: 'the pay tap shows no toast in the double-tap round yet (reach steps unverified)',
+  handOver: lands ? true : undefined,
+  reach: sheetReady(route, query, buy),
+  control: SHEET_PAY,
 })
 
 export const SCREEN_ACTIONS: ScreenAction[] = [
@@ -239,10 +268,11 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
       { tap: { placeholder: '请选择地区' } },
       { settle: 400 },
       { tap: { css: '.van-picker__confirm', in: 'page' } },
+      // the picker slides away over the save button
+      { settle: 400 },
       { fill: { placeholder: '请输入详细地址' }, value: '长安街1号' },
     ],
     control: { role: 'button', name: '确认新增' },
-    unproven: 'the save tap shows no toast in the double-tap round yet (reach steps unverified)',
   },
   {
     name: 'cooperation "立即提交"',
@@ -337,7 +367,6 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
       { see: '600 积分' },
     ],
     control: { role: 'button', name: '立即兑换' },
-    unproven: 'with taps 150 ms apart the screen stays instead of going back (open finding)',
   },
   {
     name: 'order detail "确认收货", its dialog "确定"',
@@ -475,8 +504,135 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
   sheetPay('tower floor', ROUTE.tower, 'level=1', { role: 'button', name: '抽一发' }),
   // the game starts on its own screen
   sheetPay('pair matching', ROUTE.pair, 'id=104', { role: 'button', name: '开始游戏' }, null),
-  sheetPay('PK box', ROUTE.pk, 'id=103', { role: 'button', name: '加入红方' }),
+  // the PK box stays and reloads
+  sheetPay('PK box', ROUTE.pk, 'id=103', { role: 'button', name: '加入红方' }, null),
   sheetPay('lord box', ROUTE.lord, 'id=105', { role: 'button', name: '抽一发' }),
+  {
+    name: 'activity popup (newcomer) "立即支付"',
+    route: ROUTE.box,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/pay/newer_pay',
+    success: '支付成功',
+    leaves: 'navigate',
+    lands: ROUTE.openedBox,
+    handOver: true,
+    reach: [
+      { open: `${ROUTE.box}?id=101&boxSource=5` },
+      { tap: { role: 'button', name: '新人活动' } },
+      { tick: { text: '我已满18岁，已阅读并同意', in: SHEET } },
+      { settle: 350 },
+    ],
+    control: { role: 'button', name: '立即支付', in: SHEET },
+  },
+  {
+    name: 'login captcha, its last word (sends "获取验证码")',
+    route: ROUTE.login,
+    token: null,
+    method: 'POST',
+    path: '/api/login/send_sms',
+    success: '验证码已发送',
+    leaves: null,
+    reach: loginCode('allButLast'),
+    control: CAPTCHA_LAST,
+    unproven:
+      'a real fault, not yet mended: the screen hides the captcha at once on its last word, so a second tap 150 ms later lands on "登录" beneath it ("请输入验证码！")',
+  },
+  {
+    name: 'login "登录"',
+    route: ROUTE.login,
+    token: null,
+    method: 'POST',
+    path: '/api/login/mobile_login',
+    success: '登录成功',
+    leaves: 'replace',
+    lands: ROUTE.home,
+    reach: [
+      ...loginCode('all'),
+      { see: '验证码已发送', in: 'page' },
+      { smsCode: { placeholder: '获取验证码' }, mobile: LOGIN_MOBILE },
+      { tick: { text: '已经阅读同意' } },
+    ],
+    control: { role: 'button', name: '登录' },
+  },
+  {
+    name: 'pair matching wish "许愿"',
+    route: ROUTE.pair,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/blind_box/choose_wish_goods',
+    success: '许愿成功',
+    leaves: null,
+    reach: [
+      ...sheetReady(ROUTE.pair, 'id=104', { role: 'button', name: '开始游戏' }),
+      { tap: SHEET_PAY },
+      { tap: { role: 'button', name: '限定机甲手办', in: { dialog: '许愿' } } },
+      { settle: 300 },
+    ],
+    control: { role: 'button', name: '许愿', in: { dialog: '许愿' } },
+    unproven:
+      'no success toast: the wish ends in the board taking the dialog\'s place, a success the table cannot see yet',
+  },
+  {
+    name: 'pickup "提交订单"',
+    route: ROUTE.takeGoods,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/order/apply_deliver',
+    success: '支付成功',
+    leaves: 'replace',
+    lands: ROUTE.paySuccess,
+    reach: [
+      { open: ROUTE.storeHouse },
+      { see: '价值：' },
+      { tap: { role: 'button', in: { css: '[aria-label="商品"]' }, nth: 0 } },
+      { tap: { role: 'button', name: '去发货' } },
+      { top: ROUTE.takeGoods },
+      { tap: { text: '钻石支付' } },
+    ],
+    control: { role: 'button', name: '提交订单' },
+    unproven:
+      'the seeded user has no delivery address, so the tap stops at "请选择收货地址": the steps must add one first',
+  },
+  {
+    name: 'order list "确认收货", its dialog "确定"',
+    route: ROUTE.orderList,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/order/confirm_deliver',
+    success: '确认成功',
+    leaves: null,
+    reach: [
+      { open: ROUTE.orderList },
+      { tap: { role: 'tab', name: '待收货' } },
+      { see: '赛博机甲手办' },
+      { tap: { role: 'button', name: '确认收货' } },
+      { settle: 400 },
+    ],
+    control: { role: 'button', name: '确定', in: { css: '.van-dialog' } },
+    unproven: 'steps unverified: the list\'s "确认收货" and its dialog were not yet reached in the browser',
+  },
+  {
+    name: 'safe box "移出保险库"',
+    route: ROUTE.storeHouse,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/prize_record/move_to_safe_box',
+    success: '移出成功',
+    leaves: null,
+    reach: [
+      { open: ROUTE.storeHouse },
+      { see: '价值：' },
+      { tap: { role: 'button', in: { css: '[aria-label="商品"]' }, nth: 0 } },
+      { tap: { role: 'button', name: '移入保险库' } },
+      { see: '移入成功', in: 'page' },
+      { tap: { role: 'tab', name: '保险库' } },
+      { see: '价值：' },
+      { tap: { role: 'button', in: { css: '[aria-label="商品"]' }, nth: 0 } },
+    ],
+    control: { role: 'button', name: '移出保险库' },
+    unproven: 'steps unverified: after the move in, the safe-box tab\'s goods were not yet reached in the browser',
+  },
   {
     name: 'mall order "立即支付"',
     route: ROUTE.confirmOrder,

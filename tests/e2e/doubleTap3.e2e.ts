@@ -1,4 +1,4 @@
 import { doubleTapTable } from './doubleTapTable'
 
-// the table's part 3 of 3: the parts run side by side
-doubleTapTable(2, 3)
+// the table's part 3 of 4: the parts run side by side
+doubleTapTable(2, 4)

@@ -28,7 +28,11 @@ const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { _
  */
 export function doubleTapTable(part: number, parts: number): void {
   const env = journeySetup()
-  const actions = SCREEN_ACTIONS.filter((_, i) => i % parts === part)
+  // DOUBLE_TAP_ONLY=<part of a name> runs just those rows (unproven ones too), in the first part
+  const only = process.env.DOUBLE_TAP_ONLY
+  const actions = only
+    ? SCREEN_ACTIONS.filter((a) => part === 0 && a.name.includes(only)).map((a) => ({ ...a, unproven: undefined }))
+    : SCREEN_ACTIONS.filter((_, i) => i % parts === part)
   describe('two quick taps send once', () => {
     for (const a of actions.filter((a) => a.unproven)) it.skip(`${a.name}: ${a.unproven}`)
     it.each(actions.filter((a) => !a.unproven))(
@@ -46,7 +50,7 @@ export function doubleTapTable(part: number, parts: number): void {
         for (const replyMs of REPLY_MS)
           for (const gapMs of GAPS_MS) {
             const round = `${action.name}, taps ${gapMs} ms apart, reply ${replyMs} ms`
-            const name = `double-tap-${SCREEN_ACTIONS.indexOf(action)}`
+            const name = `double-tap-${SCREEN_ACTIONS.findIndex((a) => a.name === action.name)}`
             await env.standIn.reset()
             const control = await reachAction(page, env.standIn, action)
             const box = (await control.boundingBox())!
@@ -59,9 +63,12 @@ export function doubleTapTable(part: number, parts: number): void {
             await page.waitForTimeout(gapMs)
             await page.touchscreen.tap(x, y)
             try {
-              await expect
-                .poll(() => toastsSeen(page), { message: round, timeout: 8000 })
-                .toContainEqual(expect.stringContaining(action.success))
+              if (action.handOver)
+                await expect.poll(() => topScreen(page), { message: round, timeout: 8000 }).toBe(action.lands)
+              else
+                await expect
+                  .poll(() => toastsSeen(page), { message: round, timeout: 8000 })
+                  .toContainEqual(expect.stringContaining(action.success))
               // long enough for a second request and its refusal to show
               await page.waitForTimeout(replyMs + 500)
               expect(sent, round).toBe(1)
