@@ -160,6 +160,32 @@ function compressOutput(): Plugin {
   }
 }
 
+/**
+ * The control kit's icon font comes inside its CSS as a data URL: 25 KB that every screen's CSS
+ * waits for, whether it draws an icon or not. Apart, it is fetched once a glyph is drawn.
+ */
+function iconFontApart(): Plugin {
+  const inline = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/
+  return {
+    name: 'icon-font-apart',
+    apply: 'build',
+    generateBundle(_opts, bundle) {
+      let file = ''
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+        const css = String(asset.source)
+        const found = inline.exec(css)
+        if (!found) continue
+        file ||= this.getFileName(
+          this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(found[1], 'base64') }),
+        )
+        // CSS and font both sit in assets/
+        asset.source = css.replace(inline, `url(./${file.replace(/^assets\//, '')})`)
+      }
+    },
+  }
+}
+
 const ENTRY_PAGE = `src/${APP_CONFIG.entry}.vue`
 // the pop-up advert is the largest picture of a cold start: its code is fetched with the screen's
 const OPENING_WIDGETS = ['src/components/home/HomePopupAdvert.vue']
@@ -173,6 +199,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     preloadEntryScreen([ENTRY_PAGE, ...OPENING_WIDGETS]),
     lists.plugin,
+    iconFontApart(),
     compressOutput(),
   ],
   resolve: {

@@ -21,6 +21,17 @@ function chunks(png: Buffer) {
   return out
 }
 
+/** Palette indexes of rows stored with the "up" filter. */
+function unfiltered(rows: Buffer, w: number): number[] {
+  const out: number[] = []
+  const above = new Array<number>(w).fill(0)
+  for (let at = 0; at < rows.length; at += w + 1) {
+    expect(rows[at]).toBe(2)
+    for (let x = 0; x < w; x++) out.push((above[x] = (above[x] + rows[at + 1 + x]) & 255))
+  }
+  return out
+}
+
 const get = async (path: string) => {
   const res = await fetch(standIn.base + path)
   return { type: res.headers.get('content-type'), body: Buffer.from(await res.arrayBuffer()) }
@@ -34,9 +45,11 @@ describe('stand-in: placeholder pictures', () => {
     expect(a.type).toBe('image/png')
     const [ihdr, ...rest] = chunks(a.body)
     expect([ihdr.type, ihdr.data.readUInt32BE(0), ihdr.data.readUInt32BE(4)]).toEqual(['IHDR', 690, 300])
-    expect(rest.map((c) => c.type)).toEqual(['IDAT', 'IEND'])
-    // one filter byte and three colour bytes a pixel, row by row
-    expect(inflateSync(rest[0].data).length).toBe(300 * (690 * 3 + 1))
+    expect(rest.map((c) => c.type)).toEqual(['PLTE', 'IDAT', 'IEND'])
+    // one filter byte and one palette index a pixel, row by row, every index in the palette
+    const pixels = inflateSync(rest[1].data)
+    expect(pixels.length).toBe(300 * (690 + 1))
+    expect(unfiltered(pixels, 690).every((i) => i < rest[0].data.length / 3)).toBe(true)
     expect((await get(url)).body).toEqual(a.body)
     expect((await get(media('banner-room', '', 690, 300))).body).not.toEqual(a.body)
   })

@@ -37,8 +37,11 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 const pngs = new Map<string, Buffer>()
+// A gradient in 64 steps is smooth to the eye; as palette indexes, each row the one above it
+// ("up" filter), a picture is a few KB where true colour took 10-16.
+const STEPS = 64
 
-/** The same picture as `placeholderSvg` without its label, as a PNG. */
+/** The same picture as `placeholderSvg` without its label, as a palette PNG. */
 export function placeholderPng(name: string, w = 400, h = 400): Buffer {
   const key = `${name}|${w}|${h}`
   const hit = pngs.get(key)
@@ -47,32 +50,41 @@ export function placeholderPng(name: string, w = 400, h = 400): Buffer {
   const hue = hash[0] * 1.4
   const from = hslToRgb(hue, 0.62, 0.42)
   const to = hslToRgb((hue + 40 + hash[1] / 4) % 360, 0.7, 0.22)
+  // entries 0..STEPS-1 the gradient, then the same lightened for the circle
+  const palette = Buffer.alloc(STEPS * 2 * 3)
+  for (let q = 0; q < STEPS; q++) {
+    const t = (q + 0.5) / STEPS
+    for (let c = 0; c < 3; c++) {
+      const v = from[c] + (to[c] - from[c]) * t
+      palette[q * 3 + c] = Math.round(v)
+      palette[(STEPS + q) * 3 + c] = Math.round(v + (255 - v) * 0.12)
+    }
+  }
   const cx = w * 0.75
   const cy = h * 0.28
   const r2 = (Math.min(w, h) * 0.18) ** 2
-  const row = w * 3 + 1
+  const row = w + 1
   const raw = Buffer.alloc(row * h)
+  const above = Buffer.alloc(w)
   for (let y = 0; y < h; y++) {
-    raw[y * row] = 0
+    raw[y * row] = 2 // up
     for (let x = 0; x < w; x++) {
-      const t = (x / w + y / h) / 2
-      const o = y * row + 1 + x * 3
-      const inCircle = (x - cx) ** 2 + (y - cy) ** 2 <= r2
-      for (let c = 0; c < 3; c++) {
-        const v = from[c] + (to[c] - from[c]) * t
-        raw[o + c] = Math.round(inCircle ? v + (255 - v) * 0.12 : v)
-      }
+      const q = Math.min(STEPS - 1, Math.floor(((x / w + y / h) / 2) * STEPS))
+      const index = (x - cx) ** 2 + (y - cy) ** 2 <= r2 ? STEPS + q : q
+      raw[y * row + 1 + x] = (index - above[x]) & 255
+      above[x] = index
     }
   }
   const ihdr = Buffer.alloc(13)
   ihdr.writeUInt32BE(w, 0)
   ihdr.writeUInt32BE(h, 4)
   ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // RGB
+  ihdr[9] = 3 // palette
   const png = Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
+    chunk('PLTE', palette),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ])
   if (pngs.size > 500) pngs.clear()
