@@ -20,12 +20,22 @@ export interface HtmlPlace {
 }
 
 /** The element a tap at the middle of `target` reaches is `target` itself or inside it. */
-export const reachable = (target: Locator) =>
+const hitTest = (target: Locator) =>
   target.evaluate((el) => {
     const r = el.getBoundingClientRect()
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
     return !!hit && (hit === el || el.contains(hit))
   })
+
+/** Whether a tap at the control's centre lands on it, once a back's slide has let go of the screen. */
+export const reachable = async (target: Locator): Promise<boolean> => {
+  try {
+    await expect.poll(() => hitTest(target), { timeout: 2000 }).toBe(true)
+    return true
+  } catch {
+    return false
+  }
+}
 
 /** Taps the back arrow of the screen at `path`, which must be within reach, and waits for it to go. */
 export async function tapBack(page: Page, path: string) {

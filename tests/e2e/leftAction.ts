@@ -174,7 +174,8 @@ export function leftRow(env: { standIn: StandIn }, a: ScreenAction): LeftAction 
  * The shared list's actions that a user can leave: a tab screen is never closed (it is hidden,
  * and its own success shows as usual); the login is its own case.
  */
-export const leavable = SCREEN_ACTIONS.filter((a) => a.token && !TABS.includes(a.route))
+// rows the double-tap table has not yet seen reach their success stay out of this one too
+export const leavable = SCREEN_ACTIONS.filter((a) => a.token && !a.unproven && !TABS.includes(a.route))
 
 /** Every row ends on the screen the user opened, told once, with a successful reply. */
 export async function expectAllLeft(

@@ -14,6 +14,8 @@ const WAREHOUSE_ROWS = [
   '/api/order/prize_give',
   '/api/prize_record/advanced_exchange',
   '/api/welfare_room/create',
+  '/api/order/apply_deliver',
+  '/api/prize_record/move_to_safe_box',
 ]
 
 // the shared list's actions that are not payments, and two that it does not hold
