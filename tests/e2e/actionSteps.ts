@@ -78,7 +78,8 @@ async function tapCaptcha(page: Page, which: 'allButLast' | 'all'): Promise<void
   const targets = dialog.locator('.click-captcha__target')
   await targets.first().waitFor({ timeout: 8000 })
   const words = (await targets.allTextContents()).map((t) => t.replace(/[\s"]/g, ''))
-  const chars = (w: string) => dialog.locator('.click-captcha__char', { hasText: w })
+  // a character may stand twice; the captcha reads the word, so either one answers
+  const chars = (w: string) => dialog.locator('.click-captcha__char', { hasText: w }).first()
   for (const w of which === 'all' ? words : words.slice(0, -1)) {
     const box = (await chars(w).boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)

@@ -26,7 +26,8 @@ async function askedWords(page: Page): Promise<string[]> {
 /** Taps each word where the screen draws it. */
 async function tapWords(page: Page, words: string[]) {
   for (const word of words) {
-    const box = await captcha(page).locator('.click-captcha__char', { hasText: word }).boundingBox()
+    // a character may stand twice; the captcha reads the word, so either one answers
+    const box = await captcha(page).locator('.click-captcha__char', { hasText: word }).first().boundingBox()
     if (!box) throw new Error(`word ${word} is not on screen`)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   }
