@@ -50,10 +50,10 @@ async function play(page: Page, standIn: StandIn, step: Step): Promise<void> {
   else if ('tick' in step) {
     const label = await locate(page, step.tick)
     const box = (await scope(page, step.tick.in)).getByRole('checkbox', { name: step.tick.text })
-    if ((await box.getAttribute('aria-checked', { timeout: 8000 })) !== 'true') await label.click({ timeout: 8000 })
+    if ((await box.getAttribute('aria-checked', { timeout: 8000 })) !== 'true')
+      await label.click({ timeout: 8000 })
     await expect.poll(() => box.getAttribute('aria-checked'), { timeout: 8000 }).toBe('true')
-  }
-  else if ('fill' in step) await (await locate(page, step.fill)).fill(step.value)
+  } else if ('fill' in step) await (await locate(page, step.fill)).fill(step.value)
   else if ('upload' in step) {
     const chooser = page.waitForEvent('filechooser')
     await (await locate(page, step.upload)).click()
@@ -84,7 +84,8 @@ async function tapCaptcha(page: Page, which: 'allButLast' | 'all'): Promise<void
     const box = (await chars(w).boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   }
-  if (which === 'allButLast') await chars(words.at(-1)!).evaluate((e) => e.setAttribute('data-captcha-last', ''))
+  if (which === 'allButLast')
+    await chars(words.at(-1)!).evaluate((e) => e.setAttribute('data-captcha-last', ''))
 }
 
 /** Plays an action's steps from a fresh start; the control, ready for a tap. */
