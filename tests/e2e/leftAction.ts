@@ -172,9 +172,12 @@ export function leftRow(env: { standIn: StandIn }, a: ScreenAction): LeftAction 
 
 /**
  * The shared list's actions that a user can leave: a tab screen is never closed (it is hidden,
- * and its own success shows as usual); the login is its own case.
+ * and its own success shows as usual); the login is its own case. A success that is no toast
+ * (`shows`) has nothing to tell once, and a row the steps cannot drive yet waits.
  */
-export const leavable = SCREEN_ACTIONS.filter((a) => a.token && !TABS.includes(a.route))
+export const leavable = SCREEN_ACTIONS.filter(
+  (a) => a.token && !TABS.includes(a.route) && !a.shows && !a.unproven,
+)
 
 /** Every row ends on the screen the user opened, told once, with a successful reply. */
 export async function expectAllLeft(
