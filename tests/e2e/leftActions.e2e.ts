@@ -14,6 +14,7 @@ const WAREHOUSE_ROWS = [
   '/api/order/prize_give',
   '/api/prize_record/advanced_exchange',
   '/api/welfare_room/create',
+  '/api/order/apply_deliver',
 ]
 
 // the shared list's actions that are not payments, and two that it does not hold
