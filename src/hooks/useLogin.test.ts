@@ -116,6 +116,10 @@ describe('SMS-code login', () => {
 
     w.findComponent(ClickCaptcha).vm.$emit('success', true)
     await flush()
+    // hidden at once, removed once its leave has ended: a tap meanwhile lands on it, not the form
+    expect(w.findComponent(ClickCaptcha).props('show')).toBe(false)
+    w.findComponent(ClickCaptcha).vm.$emit('closed')
+    await flush()
     expect(w.findComponent(ClickCaptcha).exists()).toBe(false)
     expect(platform.http.lastBody('/api/login/send_sms')).toEqual({ event: 'login', mobile: '13912345678' })
     expect(toasts()).toEqual(['验证码已发送'])

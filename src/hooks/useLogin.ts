@@ -119,6 +119,8 @@ export function useLogin() {
   const redirect = ref<string>(ROUTE_PATHS.home)
   const agreed = ref(false)
   const showCaptcha = ref(false)
+  // each showing is a new captcha (a new key); 0 once the last one has left the screen
+  const captchaRound = ref(0)
   const header = reactive({ logo: '', name: '' })
   const sending = ref(false)
   const loggingIn = ref(false)
@@ -143,6 +145,7 @@ export function useLogin() {
     if (countdown.running.value) return toast('倒计时结束后再发送', { icon: 'none' })
     const error = phoneError(form.phone)
     if (error) return toast(error, { icon: 'none' })
+    captchaRound.value++
     showCaptcha.value = true
   }
 
@@ -170,6 +173,7 @@ export function useLogin() {
   }
 
   const onCaptchaClose = () => void (showCaptcha.value = false)
+  const onCaptchaGone = () => void (showCaptcha.value || (captchaRound.value = 0))
   const toggleAgreement = () => void (agreed.value = !agreed.value)
   const openAgreement = (type: 'user_agreement' | 'privacy_policy') =>
     openPage(buildUrl(ROUTE_PATHS.agreement, { type }))
@@ -300,6 +304,7 @@ export function useLogin() {
     form,
     agreed,
     showCaptcha,
+    captchaRound,
     header,
     sending,
     loggingIn,
@@ -307,6 +312,7 @@ export function useLogin() {
     requestCode,
     onCaptchaSuccess,
     onCaptchaClose,
+    onCaptchaGone,
     toggleAgreement,
     openAgreement,
     submit,

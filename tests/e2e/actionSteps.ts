@@ -1,7 +1,7 @@
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { CAPTCHA, type ScreenAction, type Step, type Target } from './actions'
-import { screen, topScreen, type StandIn } from './helpers'
+import { addAddress, screen, topScreen, type StandIn } from './helpers'
 
 // a 1×1 PNG for picture pickers
 const PNG = Buffer.from(
@@ -37,7 +37,7 @@ export async function locate(page: Page, t: Target): Promise<Locator> {
   return found
 }
 
-async function play(page: Page, standIn: StandIn, step: Step): Promise<void> {
+async function play(page: Page, standIn: StandIn, step: Step, token: string | null): Promise<void> {
   if ('open' in step) {
     // a fresh document: the hash alone would navigate inside the running app
     await page.goto('about:blank')
@@ -66,6 +66,7 @@ async function play(page: Page, standIn: StandIn, step: Step): Promise<void> {
   else if ('settle' in step) await page.waitForTimeout(step.settle)
   else if ('answer' in step) await standIn.override(step.answer, { body: step.body })
   else if ('captcha' in step) await tapCaptcha(page, step.captcha)
+  else if ('address' in step) await addAddress(standIn, token!, '1')
   else if ('smsCode' in step) {
     await expect.poll(() => standIn.sms(step.mobile), { timeout: 8000 }).toMatch(/^\d{6}$/)
     await (await locate(page, step.smsCode)).fill((await standIn.sms(step.mobile))!)
@@ -93,7 +94,7 @@ export async function reachAction(page: Page, standIn: StandIn, action: ScreenAc
   // a logged-out start: the round before may have logged in
   if (!action.token && page.url().startsWith(standIn.url))
     await page.evaluate(() => (localStorage.clear(), sessionStorage.clear()))
-  for (const step of action.reach) await play(page, standIn, step)
+  for (const step of action.reach) await play(page, standIn, step, action.token)
   const control = await locate(page, action.control)
   await expect.poll(() => control.isEnabled(), { timeout: 8000 }).toBe(true)
   return control

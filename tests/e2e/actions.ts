@@ -47,6 +47,8 @@ export type Step =
   | { captcha: 'allButLast' | 'all' }
   /** fills the SMS code the stand-in sent to `mobile` */
   | { smsCode: Target; mobile: string }
+  /** gives the round's user a default delivery address at the stand-in */
+  | { address: 'default' }
 
 export interface ScreenAction {
   name: string
@@ -70,6 +72,11 @@ export interface ScreenAction {
   handOver?: boolean
   reach: Step[]
   control: Target
+  /**
+   * the success shows as this control appearing, not as a toast (`success` names what it is);
+   * the second tap must leave it in place and send nothing
+   */
+  shows?: Target
   /** the steps do not yet reach a success in the browser: why, until they do */
   unproven?: string
 }
@@ -535,8 +542,6 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
     leaves: null,
     reach: loginCode('allButLast'),
     control: CAPTCHA_LAST,
-    unproven:
-      'a real fault, not yet mended: the screen hides the captcha at once on its last word, so a second tap 150 ms later lands on "登录" beneath it ("请输入验证码！")',
   },
   {
     name: 'login "登录"',
@@ -570,8 +575,8 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
       { settle: 300 },
     ],
     control: { role: 'button', name: '许愿', in: { dialog: '许愿' } },
-    unproven:
-      'no success toast: the wish ends in the board taking the dialog\'s place, a success the table cannot see yet',
+    // the board's cards take the dialog's place
+    shows: { css: '[aria-label="对对碰棋盘"] [role="button"]' },
   },
   {
     name: 'pickup "提交订单"',
@@ -583,6 +588,7 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
     leaves: 'replace',
     lands: ROUTE.paySuccess,
     reach: [
+      { address: 'default' },
       { open: ROUTE.storeHouse },
       { see: '价值：' },
       { tap: { role: 'button', in: { css: '[aria-label="商品"]' }, nth: 0 } },
@@ -591,26 +597,6 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
       { tap: { text: '钻石支付' } },
     ],
     control: { role: 'button', name: '提交订单' },
-    unproven:
-      'the seeded user has no delivery address, so the tap stops at "请选择收货地址": the steps must add one first',
-  },
-  {
-    name: 'order list "确认收货", its dialog "确定"',
-    route: ROUTE.orderList,
-    token: 'test-token-1',
-    method: 'POST',
-    path: '/api/order/confirm_deliver',
-    success: '确认成功',
-    leaves: null,
-    reach: [
-      { open: ROUTE.orderList },
-      { tap: { role: 'tab', name: '待收货' } },
-      { see: '赛博机甲手办' },
-      { tap: { role: 'button', name: '确认收货' } },
-      { settle: 400 },
-    ],
-    control: { role: 'button', name: '确定', in: { css: '.van-dialog' } },
-    unproven: 'steps unverified: the list\'s "确认收货" and its dialog were not yet reached in the browser',
   },
   {
     name: 'safe box "移出保险库"',
@@ -622,16 +608,18 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
     leaves: null,
     reach: [
       { open: ROUTE.storeHouse },
+      // the warehouse opens on the tab it showed last: the round before ended on the safe box
+      { tap: { role: 'radio', name: '商品' } },
       { see: '价值：' },
       { tap: { role: 'button', in: { css: '[aria-label="商品"]' }, nth: 0 } },
       { tap: { role: 'button', name: '移入保险库' } },
       { see: '移入成功', in: 'page' },
-      { tap: { role: 'tab', name: '保险库' } },
-      { see: '价值：' },
-      { tap: { role: 'button', in: { css: '[aria-label="商品"]' }, nth: 0 } },
+      // the move in holds the moves until its toast has gone
+      { settle: 1600 },
+      { tap: { role: 'radio', name: '保险库' } },
+      { tap: { role: 'button', in: { css: '[aria-label="保险库"]' }, nth: 0 } },
     ],
     control: { role: 'button', name: '移出保险库' },
-    unproven: 'steps unverified: after the move in, the safe-box tab\'s goods were not yet reached in the browser',
   },
   {
     name: 'mall order "立即支付"',

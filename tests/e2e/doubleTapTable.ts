@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SCREEN_ACTIONS } from './actions'
-import { reachAction } from './actionSteps'
+import { SCREEN_ACTIONS, type Target } from './actions'
+import { locate, reachAction } from './actionSteps'
 import { journeySetup, phonePage, shot, topScreen } from './helpers'
 
 const GAPS_MS = [40, 150, 250]
@@ -20,6 +20,9 @@ const watchToasts = (page: Page) =>
       }
     }, 20)
   })
+/** The controls a `shows` success brings that a tap has pressed: the second tap acted on them. */
+const pressed = (page: Page, shows: Target) => page.locator(`${shows.css}[aria-pressed="true"]`).count()
+
 const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 /**
@@ -55,6 +58,8 @@ export function doubleTapTable(part: number, parts: number): void {
             const control = await reachAction(page, env.standIn, action)
             const box = (await control.boundingBox())!
             if (replyMs) await env.standIn.override(action.path, { delayMs: replyMs })
+            // a toast of the steps may still be up: it is no reply to these taps
+            const before = await toastsSeen(page)
             await page.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts = []))
             sent = 0
             // one thumb, the same spot twice
@@ -65,6 +70,7 @@ export function doubleTapTable(part: number, parts: number): void {
             try {
               if (action.handOver)
                 await expect.poll(() => topScreen(page), { message: round, timeout: 8000 }).toBe(action.lands)
+              else if (action.shows) await locate(page, action.shows)
               else
                 await expect
                   .poll(() => toastsSeen(page), { message: round, timeout: 8000 })
@@ -72,7 +78,11 @@ export function doubleTapTable(part: number, parts: number): void {
               // long enough for a second request and its refusal to show
               await page.waitForTimeout(replyMs + 500)
               expect(sent, round).toBe(1)
-              if (action.lands) {
+              if (action.shows) {
+                // in place, and the second tap did not act on it
+                expect(await pressed(page, action.shows), round).toBe(0)
+                expect((await toastsSeen(page)).filter((t) => !before.includes(t)), round).toEqual([])
+              } else if (action.lands) {
                 // the next screen's own toasts may follow; the action ends on it
                 await expect.poll(() => topScreen(page), { message: round, timeout: 8000 }).toBe(action.lands)
               } else {

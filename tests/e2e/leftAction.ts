@@ -172,10 +172,13 @@ export function leftRow(env: { standIn: StandIn }, a: ScreenAction): LeftAction 
 
 /**
  * The shared list's actions that a user can leave: a tab screen is never closed (it is hidden,
- * and its own success shows as usual); the login is its own case.
+ * and its own success shows as usual); the login is its own case. A success that is no toast
+ * (`shows`) has nothing to tell once, and a row the steps cannot drive yet waits.
  */
-// rows the double-tap table has not yet seen reach their success stay out of this one too
-export const leavable = SCREEN_ACTIONS.filter((a) => a.token && !a.unproven && !TABS.includes(a.route))
+// rows not yet seen to succeed, and those whose success is no toast, stay out of this table
+export const leavable = SCREEN_ACTIONS.filter(
+  (a) => a.token && !TABS.includes(a.route) && !a.shows && !a.unproven,
+)
 
 /** Every row ends on the screen the user opened, told once, with a successful reply. */
 export async function expectAllLeft(

@@ -57,7 +57,8 @@ describe('login', () => {
     await captcha(page).getByText('验证失败，请重试').waitFor({ state: 'hidden' })
     await tapWords(page, await askedWords(page))
     await page.getByText('验证码已发送').waitFor()
-    expect(await captcha(page).count()).toBe(0)
+    // hidden at once, removed once its leave has ended
+    await expect.poll(() => captcha(page).count()).toBe(0)
     expect(await env.standIn.sms('13912345678')).toMatch(/^\d{6}$/)
     await page.context().close()
   })
