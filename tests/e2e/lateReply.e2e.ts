@@ -27,22 +27,29 @@ function bodiesOf(page: Page, path: string): Record<string, unknown>[] {
   return bodies
 }
 
+/** User 1 with a default and a second address buys product 502 and reaches the confirmation. */
+async function buyWithTwoAddresses(beforeBuy?: () => Promise<void>) {
+  await addAddress(env.standIn, 'test-token-1', '1')
+  await addAddress(env.standIn, 'test-token-1', '0', { fullname: '李四', detailed: '南京路1号' })
+  const page = await asUser('test-token-1')
+  const picked = bodiesOf(page, '/api/member/get_address')
+  const paid = bodiesOf(page, '/api/pay/go_goods_pay')
+  await page.goto(`${env.standIn.url}#${DETAIL}?id=502`)
+  const detail = screen(page, DETAIL)
+  await expect.poll(() => detail.textContent(), { timeout: 8000 }).toContain('库存30件')
+  await beforeBuy?.()
+  await detail.getByRole('button', { name: '购买' }).click()
+  await page.locator('.purchase-dialog').getByRole('button', { name: '立即购买' }).click()
+  await expect.poll(() => topScreen(page)).toBe(CONFIRM)
+  return { page, picked, paid, confirm: screen(page, CONFIRM) }
+}
+
 describe('a late reply keeps the choice made meanwhile', () => {
   it('mall order: the address picked while the default is on its way is shown and paid to', async () => {
-    await addAddress(env.standIn, 'test-token-1', '1')
-    await addAddress(env.standIn, 'test-token-1', '0', { fullname: '李四', detailed: '南京路1号' })
-    const page = await asUser('test-token-1')
-    const picked = bodiesOf(page, '/api/member/get_address')
-    const paid = bodiesOf(page, '/api/pay/go_goods_pay')
-    await page.goto(`${env.standIn.url}#${DETAIL}?id=502`)
-    const detail = screen(page, DETAIL)
-    await expect.poll(() => detail.textContent(), { timeout: 8000 }).toContain('库存30件')
     // only the confirmation's default-address ask is slow
-    await env.standIn.override('/api/member/my_address', { delayMs: 2500, times: 1 })
-    await detail.getByRole('button', { name: '购买' }).click()
-    await page.locator('.purchase-dialog').getByRole('button', { name: '立即购买' }).click()
-    await expect.poll(() => topScreen(page)).toBe(CONFIRM)
-    const confirm = screen(page, CONFIRM)
+    const { page, picked, paid, confirm } = await buyWithTwoAddresses(() =>
+      env.standIn.override('/api/member/my_address', { delayMs: 2500, times: 1 }),
+    )
     await confirm.getByRole('button', { name: '收货地址' }).click()
     await expect.poll(() => topScreen(page)).toBe(LIST)
     await screen(page, LIST).getByText('南京路1号').click({ timeout: 5000 })
@@ -61,18 +68,7 @@ describe('a late reply keeps the choice made meanwhile', () => {
   })
 
   it('mall order: "立即支付" tapped while the picked address is on its way pays to the picked one', async () => {
-    await addAddress(env.standIn, 'test-token-1', '1')
-    await addAddress(env.standIn, 'test-token-1', '0', { fullname: '李四', detailed: '南京路1号' })
-    const page = await asUser('test-token-1')
-    const picked = bodiesOf(page, '/api/member/get_address')
-    const paid = bodiesOf(page, '/api/pay/go_goods_pay')
-    await page.goto(`${env.standIn.url}#${DETAIL}?id=502`)
-    const detail = screen(page, DETAIL)
-    await expect.poll(() => detail.textContent(), { timeout: 8000 }).toContain('库存30件')
-    await detail.getByRole('button', { name: '购买' }).click()
-    await page.locator('.purchase-dialog').getByRole('button', { name: '立即购买' }).click()
-    await expect.poll(() => topScreen(page)).toBe(CONFIRM)
-    const confirm = screen(page, CONFIRM)
+    const { page, picked, paid, confirm } = await buyWithTwoAddresses()
     await expect.poll(() => confirm.textContent(), { timeout: 5000 }).toContain('收货人：王五')
     await env.standIn.override('/api/member/get_address', { delayMs: 1500, times: 1 })
     await confirm.getByRole('button', { name: '收货地址' }).click()
