@@ -228,6 +228,9 @@ export default defineConfig({
       output: {
         // the lists of files each screen needs carry these names: keep them short
         chunkFileNames: (c) => `assets/${c.name.replace(/\.vue_vue_type.*$/, '')}-[hash].js`,
+        // tiny side-effect-free chunks join a neighbour: on a slow line each file is a round trip,
+        // and the entry screen's opening alone came in twenty
+        experimentalMinChunkSize: 2048,
       },
     },
   },

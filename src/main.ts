@@ -13,6 +13,7 @@ import {
 } from './platform/navigation'
 import { afterFirstPaint } from './platform/idle'
 import { askHomeAdvertsEarly } from './hooks/homeAdvertsEarly'
+import { holdOpeningPictures } from './common/utils/openingPictures'
 import './styles.css'
 
 registerRoutes(ROUTES, pageLoader)
@@ -21,7 +22,10 @@ const entry = '/' + APP_CONFIG.entry
 const linkIsEntry = !!link && findRoute(link.split('?')[0])?.path === APP_CONFIG.entry
 restartAt(linkIsEntry ? (link as string) : entry)
 // opening on home: its adverts are asked now, while its code still loads
-if (!link || linkIsEntry) askHomeAdvertsEarly()
+if (!link || linkIsEntry) {
+  askHomeAdvertsEarly()
+  holdOpeningPictures()
+}
 startUrlSync()
 // a link to another screen opens it above the entry screen
 if (link && !linkIsEntry) openPage(link)

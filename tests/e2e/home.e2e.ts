@@ -124,6 +124,28 @@ describe('home storefront', () => {
     await page.context().close()
   })
 
+  it('fetches the fixed pictures of a cold start on home once the pop-up advert is in, then shows them', async () => {
+    const page = await phonePage(env.browser)
+    const order: string[] = []
+    page.on('request', (r) => {
+      if (/\/static\/(tab|home|common)\//.test(r.url())) order.push('fixed')
+    })
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('/media/popup-newbie')) order.push('advert')
+    })
+    await page.goto(env.standIn.url)
+    await expect.poll(() => popupImage(page).isVisible(), { timeout: 5000 }).toBe(true)
+    await page.waitForLoadState('networkidle')
+    expect(order[0]).toBe('advert')
+    expect(await home(page).getByRole('img', { name: 'Brisquel' }).getAttribute('src')).toContain('logo.webp')
+    const icons = await page
+      .getByRole('tablist', { name: '底部导航' })
+      .locator('img')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src')))
+    expect(icons.every((src) => src?.includes('/static/tab/'))).toBe(true)
+    await page.context().close()
+  })
+
   it('claims the newbie coin from its pop-up advert and moves to the next one', async () => {
     const page = await phonePage(env.browser, { token: 'test-token-1' })
     await page.goto(env.standIn.url)
