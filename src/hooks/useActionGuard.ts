@@ -1,4 +1,5 @@
 import { readonly, ref, type Ref } from 'vue'
+import { TOAST_MS } from '@/platform/feedback'
 
 export interface ActionGuard {
   /** held: bind it to the action's button (`:disabled`) */
@@ -31,7 +32,7 @@ export function useActionGuard(): ActionGuard {
 export const pause = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms))
 
 /** A toast's default time on screen. */
-export const TOAST_MS = 1500
+export { TOAST_MS }
 
 /**
  * An action whose success step is its toast (the screen stays) holds until the toast has gone: a

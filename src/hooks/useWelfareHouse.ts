@@ -71,9 +71,32 @@ export const roomListRecord = (rooms: WelfareRoom[], total: number) => ({
   total,
 })
 
-const msgOf = (r: unknown): string => {
+export const msgOf = (r: unknown): string => {
   const msg = (r as { msg?: unknown } | null)?.msg
   return typeof msg === 'string' ? msg : ''
+}
+
+/** One join request with its toasts, for the room list and the room detail; true when the room took us in. */
+export async function requestJoin(
+  roomId: Id,
+  password: string | undefined,
+  logTag: string,
+): Promise<boolean> {
+  try {
+    const body = password === undefined ? { room_id: roomId } : { room_id: roomId, room_password: password }
+    const r = await joinWelfareRoom(body)
+    if (!isRoomSuccess(r?.code)) {
+      toast(msgOf(r) || '加入失败', { icon: 'none' })
+      return false
+    }
+    toast('加入成功', { icon: 'none' })
+    return true
+  } catch (e) {
+    // the error only: the body may hold the password
+    logger.error(`${logTag} Failed to join room:`, e)
+    toast('网络异常', { icon: 'none' })
+    return false
+  }
 }
 
 /** The welfare-room tab: banners, the paged room list by tab, joining, and their caches. */
@@ -184,20 +207,9 @@ export function useWelfareHouse() {
   async function sendJoin(roomId: Id, password?: string): Promise<boolean> {
     joiningId.value = roomId
     try {
-      const body = password === undefined ? { room_id: roomId } : { room_id: roomId, room_password: password }
-      const r = await joinWelfareRoom(body)
-      if (!isRoomSuccess(r?.code)) {
-        toast(msgOf(r) || '加入失败', { icon: 'none' })
-        return false
-      }
-      toast('加入成功', { icon: 'none' })
-      markJoined(roomId)
-      return true
-    } catch (e) {
-      // the error only: the body holds the password
-      logger.error('[WelfareHouse] Failed to join room:', e)
-      toast('网络异常', { icon: 'none' })
-      return false
+      const joined = await requestJoin(roomId, password, '[WelfareHouse]')
+      if (joined) markJoined(roomId)
+      return joined
     } finally {
       joiningId.value = null
     }

@@ -5,7 +5,7 @@ import { onLoad, onUnload } from '@/platform/lifecycle'
 import { goBack } from '@/platform/navigation'
 import { toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
-import { getWelfareRoomDetail, getWelfareRoomWinners, joinWelfareRoom } from '@/api/welfareRoom'
+import { getWelfareRoomDetail, getWelfareRoomWinners } from '@/api/welfareRoom'
 import type { Id } from '@/types/warehouse'
 import {
   LOTTERY_BY_COUNT,
@@ -14,7 +14,7 @@ import {
   type RoomWinner,
   type WelfareRoom,
 } from '@/types/welfareRoom'
-import { isRoomSuccess } from './useWelfareHouse'
+import { isRoomSuccess, msgOf, requestJoin } from './useWelfareHouse'
 import { popupEnd, useActionGuard } from './useActionGuard'
 
 export const WINNERS_LIMIT = 1000
@@ -92,11 +92,6 @@ export const readWinners = (data: unknown): RoomWinner[] => {
   return Array.isArray(list) ? (list as RoomWinner[]) : []
 }
 
-const msgOf = (r: unknown): string => {
-  const msg = (r as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' ? msg : ''
-}
-
 /** The room detail screen: the room, joining it (with or without its password) and its winners. */
 export function useWelfareRoomDetail() {
   const roomData = ref<WelfareRoom>(emptyRoom())
@@ -127,22 +122,9 @@ export function useWelfareRoomDetail() {
 
   /** One join request; true when the room took us in. */
   async function sendJoin(roomId: Id, password?: string): Promise<boolean> {
-    try {
-      const body = password === undefined ? { room_id: roomId } : { room_id: roomId, room_password: password }
-      const r = await joinWelfareRoom(body)
-      if (!isRoomSuccess(r?.code)) {
-        toast(msgOf(r) || '加入失败', { icon: 'none' })
-        return false
-      }
-      toast('加入成功', { icon: 'none' })
-      roomData.value.has_joined = true
-      return true
-    } catch (e) {
-      // the error only: the body may hold the password
-      logger.error('[RoomDetail] Failed to join room:', e)
-      toast('网络异常', { icon: 'none' })
-      return false
-    }
+    const joined = await requestJoin(roomId, password, '[RoomDetail]')
+    if (joined) roomData.value.has_joined = true
+    return joined
   }
 
   async function joinOpenRoom(): Promise<void> {

@@ -101,12 +101,15 @@ function mountOwn(render: (unmount: () => void) => ReturnType<typeof h>): void {
   app.mount(host)
 }
 
+/** How long a toast stays up unless it names its own duration. */
+export const TOAST_MS = 1500
+
 const browserDriver: FeedbackDriver = {
   toast(text, o = {}) {
     loadingShown = false
     stopCloseTimer()
     const icon = o.icon && o.icon !== 'none' ? o.icon : undefined
-    const duration = o.duration ?? 1500
+    const duration = o.duration ?? TOAST_MS
     showToast({
       message: text,
       type:

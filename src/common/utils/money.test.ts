@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { minusMoney, moneyText, sumMoney, timesMoney, toCents } from './money'
+import { moneyText, sumMoney, timesMoney, toCents } from './money'
 
 // Each row is a figure that plain float arithmetic gets wrong (or nearly so).
 describe('money in whole cents', () => {
@@ -11,8 +11,6 @@ describe('money in whole cents', () => {
     ['a sum of chosen values', () => sumMoney([0.1, 0.2]), 0.3],
     ['a sum with an unreadable value', () => sumMoney(['19.99', 'x', null, '0.01']), 20],
     ['a discount on one draw', () => timesMoney('10', 1 - 0.05), 9.5],
-    ['a coupon off the total', () => minusMoney('1717.10', '17.1'), 1700],
-    ['a coupon larger than the total', () => minusMoney(5, '8'), 0],
     ['gold coins for a recharge', () => timesMoney('12.34', 10), 123.4],
   ])('%s', (_, figure, expected) => {
     expect(figure()).toBe(expected)

@@ -12,7 +12,7 @@ export function toCents(value: unknown): number {
 }
 
 /** Whole cents back to yuan. */
-export const fromCents = (cents: number): number => cents / 100
+const fromCents = (cents: number): number => cents / 100
 
 /** A readable amount in yuan, cut to cents; 0 when it reads as no number. */
 export const money = (value: unknown): number => fromCents(toCents(value))
@@ -29,10 +29,6 @@ export const timesMoney = (value: unknown, factor: unknown): number => {
   const f = normalizeNumber(factor)
   return Number.isFinite(f) ? fromCents(Math.round(toCents(value) * f)) : 0
 }
-
-/** `value` less `deduction` (a coupon's amount off); never below 0. */
-export const minusMoney = (value: unknown, deduction: unknown): number =>
-  fromCents(Math.max(0, toCents(value) - toCents(deduction)))
 
 /**
  * The one way a money figure is shown: rounded to the cent, at most two decimals
