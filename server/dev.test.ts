@@ -29,11 +29,20 @@ beforeAll(async () => {
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let out = ''
-  await new Promise<void>((resolve, reject) => {
-    dev.stdout?.on('data', (d) => (out += d) && out.includes(base) && resolve())
-    dev.stderr?.on('data', (d) => (out += d))
-    dev.on('exit', (code) => reject(new Error(`dev server ended (${code}): ${out}`)))
-  })
+  dev.stdout?.on('data', (d) => (out += d))
+  dev.stderr?.on('data', (d) => (out += d))
+  let ended: Error | undefined
+  dev.on('exit', (code) => (ended = new Error(`dev server ended (${code}): ${out}`)))
+  // ask the port rather than read the banner: its colours (on under CI) split the address
+  for (;;) {
+    if (ended) throw ended
+    const up = await fetch(`${base}/`).then(
+      (r) => r.ok,
+      () => false,
+    )
+    if (up) return
+    await new Promise((r) => setTimeout(r, 200))
+  }
 }, 30_000)
 
 afterAll(() => {
