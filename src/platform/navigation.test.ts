@@ -251,6 +251,31 @@ describe("a screen's timers", () => {
     }
   })
 
+  it("a timeout a screen's frame starts (a transition's end) still runs after its unload, as the app's", async () => {
+    const uninstall = installPageTimers()
+    try {
+      restartAt(HOME)
+      openPage(A)
+      const setting = topPage()!
+      const seen: string[] = []
+      let framed = false
+      withOwner(setting, () =>
+        requestAnimationFrame(() => {
+          framed = true
+          setTimeout(() => seen.push(currentOwner() === undefined ? 'app' : 'screen'), 20)
+          setInterval(() => seen.push('every'), 5)
+        }),
+      )
+      while (!framed) await new Promise((r) => appTimeout(() => r(null), 1))
+      goBack(1)
+      await new Promise((r) => appTimeout(() => r(null), 60))
+      expect(seen).toEqual(['app'])
+      expect(setting.timers.size).toBe(0)
+    } finally {
+      uninstall()
+    }
+  })
+
   it("run as their screen's code, however late in its task they are started", async () => {
     const uninstall = installPageTimers()
     try {

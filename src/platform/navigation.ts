@@ -509,6 +509,8 @@ function callbackOwner(): { owner: PageOwner | undefined; page?: PageEntry; dead
 const NEVER = () => undefined
 
 let timersInstalled = false
+/** true while a frame callback runs */
+let inFrame = false
 
 /**
  * Makes every timeout, interval and animation frame started by a screen's code that screen's:
@@ -534,12 +536,16 @@ export function installPageTimers(): () => void {
       const { owner, page, dead } = callbackOwner()
       // an id all the same, so that the caller's clear and bookkeeping still work
       if (dead) return realTimers.set(NEVER, 0)
+      // A timeout that a frame starts ends that frame's work on an element (a transition's
+      // fallback end, which takes its listener off). The element may be the app's (the shared
+      // toast), so the timeout outlives the screen's unload and runs as the app's once the screen has unloaded.
+      const followUp = once && inFrame && page !== undefined
       const id = start(() => {
         if (once) untrack(id)
-        enterOwner(owner)
+        enterOwner(followUp && page?.unloaded ? undefined : owner)
         ;(fn as (...a: unknown[]) => void)(...args)
       }, ms)
-      if (page) track(page, id)
+      if (page && !followUp) track(page, id)
       return id
     }
   const clear = (id: unknown) => {
@@ -557,7 +563,12 @@ export function installPageTimers(): () => void {
       const { owner, dead } = callbackOwner()
       return frame((t) => {
         enterOwner(dead || (owner !== undefined && owner !== 'app' && owner.gone) ? undefined : owner)
-        fn(t)
+        inFrame = true
+        try {
+          fn(t)
+        } finally {
+          inFrame = false
+        }
       })
     }
   }
