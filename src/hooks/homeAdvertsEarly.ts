@@ -8,6 +8,7 @@ import { AdvertType } from '@/types/advert'
 // the pictures, fetched as soon as their addresses are known) are in when the screen draws.
 type Reply = Awaited<ReturnType<typeof getAdverts>>
 type Kind = typeof AdvertType.homeBanner | typeof AdvertType.homePopup
+// the pop-up advert first: it is the largest paint, and its reply is handled before the banners'
 const EARLY: readonly Kind[] = [AdvertType.homePopup, AdvertType.homeBanner]
 
 const early = new Map<Kind, { uid: number; reply: Promise<Reply> }>()
