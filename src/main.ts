@@ -13,6 +13,7 @@ import {
 } from './platform/navigation'
 import { afterFirstPaint } from './platform/idle'
 import { askHomeAdvertsEarly } from './hooks/homeAdvertsEarly'
+import { popupAdvertCode } from './components/home/popupAdvertCode'
 import { holdOpeningPictures } from './common/utils/openingPictures'
 import './styles.css'
 
@@ -24,6 +25,7 @@ restartAt(linkIsEntry ? (link as string) : entry)
 // opening on home: its adverts are asked now, while its code still loads
 if (!link || linkIsEntry) {
   askHomeAdvertsEarly()
+  void popupAdvertCode()
   holdOpeningPictures()
 }
 startUrlSync()
