@@ -6,6 +6,7 @@ import { getOrder, ordersOf } from '../../server/store/orders'
 import { findMallProduct } from '../../server/routes/mall'
 import { generalConfig } from '../../server/routes/common'
 import { db } from '../../server/state'
+import { couponState } from '../../server/seed/coupons'
 
 // Every purchase road, with its quote, offer, freight or price reply failed and then slow: either
 // nothing is paid, or the balance falls by exactly the total the sheet showed; a triple tap on a
@@ -76,6 +77,46 @@ describe('every payment is for what the sheet showed, once', () => {
     expect(pays.quoted).toHaveLength(2)
     expect(pays.sent[0].at).toBeGreaterThanOrEqual(pays.quoted[1])
     expect(pays.sent[0].body).toMatchObject({ price: shown / 100 })
+    await page.context().close()
+  })
+
+  // a coupon's deduction is the back end's: the total after it is what is paid, once, and a pay tap
+  // during its quote waits for it; a coupon worth more than the total leaves nothing to pay
+  it.each(
+    SHEET_ROADS.filter((r) => r.asset !== 'integral').flatMap((road) => [
+      { road, name: road.name, coupon: { type: 1, amount: '3.30', name: '满减券' } },
+      ...(road.name === 'box popup'
+        ? [{ road, name: road.name, coupon: { type: 1, amount: '999.00', name: '大额券' } }]
+        : []),
+    ]),
+  )('$name with a ￥$coupon.amount coupon: the total after it is charged once', async ({ road, coupon }) => {
+    couponState(db).owned.set(1, [
+      { id: 901, threshold_type: 2, join_type: 1, end_time: '2030-12-31 23:59:59', ...coupon },
+    ])
+    const page = await open(road.route)
+    const pays = watch(page, '/api/pay/go_pay', '/api/pay/get_box_price')
+    await road
+      .buy(screen(page, road.route.split('?')[0]))
+      .first()
+      .click()
+    await sheet(page).locator('.buy-popup__total').waitFor()
+    const full = amountIn(await sheet(page).locator('.buy-popup__total').textContent())
+    await sheet(page).getByText('我已满18岁，阅读并同意').click()
+    await sheet(page).getByRole('button', { name: /-￥0/ }).click()
+    await env.standIn.override('/api/pay/get_box_price', { delayMs: SLOW_MS, times: 1 })
+    await page.getByRole('dialog', { name: '选择优惠券' }).getByRole('button', { name: coupon.name }).click()
+    const before = cents(db.users.get(1)!.balance)
+    const paid = page.waitForResponse((r) => r.url().includes('/api/pay/go_pay'))
+    const tapping = sheet(page).getByRole('button', { name: '立即支付' }).click({ clickCount: 3 })
+    const shown = amountIn(await sheet(page).locator('.buy-popup__total').textContent())
+    await tapping
+    expect(((await (await paid).json()) as { code: number }).code, road.name).toBe(8)
+    await settled(page)
+    expect(shown).toBe(Math.max(0, full - cents(coupon.amount)))
+    expect(cents(db.users.get(1)!.balance)).toBe(before - shown)
+    expect(pays.sent).toHaveLength(1)
+    expect(pays.sent[0].at).toBeGreaterThanOrEqual(pays.quoted[1])
+    expect(pays.sent[0].body).toMatchObject({ price: shown / 100, currentCoupon_id: 901 })
     await page.context().close()
   })
 
