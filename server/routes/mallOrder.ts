@@ -76,7 +76,7 @@ export function quoteMallOrder(p: StandInProduct, num: number, paymode: string):
   if (goldGoods) {
     if (paymode !== PayMode.integral) return '该商品仅支持金币支付'
     // gold coins: the freight counts ten times in this currency
-    return { amount: (p.integral * num + 10 * p.freight_value) * 100, coins: 'integral' }
+    return { amount: cents(p.integral) * num + 10 * cents(p.freight_value), coins: 'integral' }
   }
   if (paymode !== PayMode.balance && !OUTSIDE_MODES.has(paymode)) return '不支持的支付方式'
   const amount = cents(p.price) * num + cents(p.freight_value)
