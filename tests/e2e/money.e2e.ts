@@ -245,17 +245,37 @@ describe('every payment is for what the sheet showed, once', () => {
     await page.context().close()
   })
 
-  // figures that float arithmetic gets wrong: 9 × 189.90 + 8 is not 1717.1000000000001
+  // figures that float arithmetic gets wrong: 9 × 189.90 + 8 is not 1717.1000000000001; gold-coin
+  // goods count the freight ten times and are paid from gold coins
   it.each([
-    { price: '189.90', freight: 8, product: '1709.1', total: '1717.1' },
-    { price: '49.90', freight: 5, product: '449.1', total: '454.1' },
-  ])('mall order confirmation: 9 × ￥$price + ￥$freight shows ￥$total and charges it', async (row) => {
-    Object.assign(findMallProduct(502)!, { price: row.price, freight_value: row.freight })
+    {
+      id: 502,
+      set: { price: '189.90', freight_value: 8 },
+      texts: ['商品总价￥1709.1', '合计：￥1717.1', '共 9 件（包含运费￥8）'],
+      total: '1717.1',
+      field: 'balance' as const,
+    },
+    {
+      id: 502,
+      set: { price: '49.90', freight_value: 5 },
+      texts: ['商品总价￥449.1', '合计：￥454.1', '共 9 件（包含运费￥5）'],
+      total: '454.1',
+      field: 'balance' as const,
+    },
+    {
+      id: 514,
+      set: { integral: 19.9, freight_value: '1.13' },
+      texts: ['合计：¥190.4', '共 9 件（包含运费￥1.13）'],
+      total: '190.4',
+      field: 'integral' as const,
+    },
+  ])('mall order confirmation: 9 of $id at $set shows ￥$total and charges it', async (row) => {
+    Object.assign(findMallProduct(row.id)!, row.set)
     await addAddress(env.standIn, 'test-token-1', '1')
     const DETAIL = '/pages/mall/productDetails/productDetails'
-    const page = await open(`${DETAIL}?id=502`)
+    const page = await open(`${DETAIL}?id=${row.id}`)
     const detail = screen(page, DETAIL)
-    await detail.getByText('库存30件').waitFor()
+    await detail.getByText(/库存\d+件/).waitFor()
     await detail.getByRole('button', { name: '购买' }).click()
     const dialog = page.locator('.purchase-dialog')
     await dialog.getByRole('spinbutton').fill('9')
@@ -263,15 +283,13 @@ describe('every payment is for what the sheet showed, once', () => {
     const confirm = screen(page, '/pages/mall/confirmOrder/confirmOrder')
     await confirm.getByText('世纪大道100号').waitFor()
     const text = (await confirm.textContent()) ?? ''
-    expect(text).toContain(`商品总价￥${row.product}`)
-    expect(text).toContain(`合计：￥${row.total}`)
-    expect(text).toContain(`共 9 件（包含运费￥${row.freight}）`)
+    for (const t of row.texts) expect(text).toContain(t)
     expect(text).not.toMatch(/\d\.\d{3}/)
-    await shot(page, `money-mall-confirm-${row.price}`)
-    const before = cents(db.users.get(1)!.balance)
+    await shot(page, `money-mall-confirm-${row.id}-${row.total}`)
+    const before = cents(db.users.get(1)![row.field])
     await confirm.getByRole('button', { name: '立即支付' }).click()
     await expect.poll(() => topScreen(page)).toBe('/pages/mall/paySuccess/paySuccess')
-    expect(cents(db.users.get(1)!.balance)).toBe(before - cents(row.total))
+    expect(cents(db.users.get(1)![row.field])).toBe(before - cents(row.total))
     await page.context().close()
   })
 
