@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { SHEET_ROADS, sheet } from './payRoads'
+import { SHEET_ROADS, sheet, type SheetRoad } from './payRoads'
 import { addAddress, journeySetup, phonePage, screen, seedPrizes, shot, toast, topScreen } from './helpers'
 import { getOrder, ordersOf } from '../../server/store/orders'
 import { findMallProduct } from '../../server/routes/mall'
@@ -39,16 +39,22 @@ const open = async (route: string) => {
 
 const settled = (page: Page) => expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
 
+/** Opens the road's screen and taps its buy control, watching the pay requests and their quotes. */
+async function openSheet(road: SheetRoad) {
+  const page = await open(road.route)
+  const pays = watch(page, '/api/pay/go_pay', '/api/pay/get_box_price')
+  await road
+    .buy(screen(page, road.route.split('?')[0]))
+    .first()
+    .click()
+  return { page, pays }
+}
+
 describe('every payment is for what the sheet showed, once', () => {
   it.each(SHEET_ROADS)('$name: a failed quote pays nothing; a slow one is waited for', async (road) => {
     const field = road.asset ?? 'balance'
     await env.standIn.override('/api/pay/get_box_price', { code: 500, times: 1 })
-    const page = await open(road.route)
-    const pays = watch(page, '/api/pay/go_pay', '/api/pay/get_box_price')
-    await road
-      .buy(screen(page, road.route.split('?')[0]))
-      .first()
-      .click()
+    const { page, pays } = await openSheet(road)
     const retry = sheet(page).getByRole('button', { name: '重试' })
     await retry.waitFor()
     expect(await sheet(page).textContent()).not.toMatch(/合计¥/)
@@ -93,12 +99,7 @@ describe('every payment is for what the sheet showed, once', () => {
     couponState(db).owned.set(1, [
       { id: 901, threshold_type: 2, join_type: 1, end_time: '2030-12-31 23:59:59', ...coupon },
     ])
-    const page = await open(road.route)
-    const pays = watch(page, '/api/pay/go_pay', '/api/pay/get_box_price')
-    await road
-      .buy(screen(page, road.route.split('?')[0]))
-      .first()
-      .click()
+    const { page, pays } = await openSheet(road)
     await sheet(page).locator('.buy-popup__total').waitFor()
     const full = amountIn(await sheet(page).locator('.buy-popup__total').textContent())
     await sheet(page).getByText('我已满18岁，阅读并同意').click()
