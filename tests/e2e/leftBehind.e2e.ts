@@ -208,6 +208,10 @@ interface PopupRow {
   open(page: Page): Promise<void>
   /** what the open popup shows */
   shows(page: Page): Locator
+  /** a dialog takes the back key: it closes and its screen stays */
+  takesBack?: true
+  /** the kit's dialog closes on any history change, a link's included */
+  closesOnLink?: true
 }
 const POPUP_ROWS: PopupRow[] = [
   {
@@ -236,9 +240,17 @@ const POPUP_ROWS: PopupRow[] = [
       await card.getByRole('button', { name: '加入房间' }).click()
     },
     shows: (page) => page.getByPlaceholder('请输入房间密码'),
+    closesOnLink: true,
+  },
+  {
+    name: 'settings: 注销账号',
+    at: '/pages/my/setting/setting',
+    open: (page) => screen(page, '/pages/my/setting/setting').getByText('注销账号').click(),
+    shows: (page) => page.locator('.van-dialog').getByRole('button', { name: '确认注销' }),
+    takesBack: true,
   },
 ]
-const OTHER = '/pages/my/setting/setting'
+const OTHER = '/pages/my/contactUs/contactUs'
 
 /** The popups drawn now, by a text each shows, and the screen that a tap at the centre reaches. */
 const drawn = (page: Page) =>
@@ -268,19 +280,27 @@ async function popupLeft(row: PopupRow, how: 'link' | 'back') {
     await page.waitForTimeout(400) // the popup slides in
     if (how === 'link') await go(page, OTHER)
     else await page.goBack()
-    const top = how === 'link' ? OTHER : row.at.startsWith('/pages/tabbar/') ? row.at : MY
+    const top = how === 'link' ? OTHER : row.takesBack || row.at.startsWith('/pages/tabbar/') ? row.at : MY
     await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe(top)
     await page.waitForTimeout(800) // any closing slide has ended
     await shot(page, `left-popup-${how}-${row.at.split('/').pop()}`)
     const now = await drawn(page)
+    // back on the screen that went under, its popup is there again
+    let returns: boolean | null = null
+    if (how === 'link') {
+      await page.goBack()
+      await expect.poll(() => topScreen(page), { timeout: 5000 }).toBe(row.at)
+      returns = await row.shows(page).isVisible()
+    }
     // a screen that goes under another keeps its popup (and the kit's scroll lock) for its return
     const bodyClass = (d: typeof now) => (how === 'back' ? d.bodyClass : null)
     return {
-      seen: { name: row.name, how, top: await topScreen(page), ...now, bodyClass: bodyClass(now) },
+      seen: { name: row.name, how, top, ...now, bodyClass: bodyClass(now), returns },
       expected: {
         name: row.name,
         how,
         top,
+        returns: how === 'link' ? !row.closesOnLink : null,
         popups: before.popups,
         tapReaches: top,
         bodyClass: bodyClass(before),
