@@ -84,6 +84,23 @@ describe('dialogs settle however they end', () => {
     expect(backKey()).toBe('back')
     expect(pageStack.map((p) => p.path)).toEqual([HOME])
   })
+  it('of a screen under another is hidden with it and leaves the back key to the screen on top', async () => {
+    feedbackDriver.current = browserFeedbackDriver
+    const box = openAboveHome()
+    const layer = document.createElement('div')
+    layer.className = 'page-layer'
+    layer.dataset.pageId = String(box.id)
+    document.body.appendChild(layer)
+    const answer = withOwner(box, () => showModal({ content: 'box' }))
+    await settle()
+    expect(layer.querySelector('.app-modal')).not.toBeNull()
+    openPage(SETTING)
+    expect(backKey()).toBe('back')
+    expect(topPage()).toBe(box)
+    // back on its screen, the dialog takes the key again
+    expect(backKey()).toBe('dismiss')
+    expect(await answer).toEqual(DISMISSED)
+  })
 })
 
 describe("a screen's feedback leaves with it", () => {

@@ -87,10 +87,17 @@ function stopCloseTimer(): void {
   closeTimer = null
 }
 
+// A screen's dialog is drawn in its screen's layer: hidden with the screen while another covers
+// it (a link, the login prompt's "前往登录"), back with it on its return. The app's go to the body.
+let mountIn: PageEntry | undefined
+
+const layerOf = (page: PageEntry | undefined): HTMLElement | null =>
+  page ? document.querySelector<HTMLElement>(`.page-layer[data-page-id="${page.id}"]`) : null
+
 /** Mounts a kit component in its own little app, removed once it has closed. */
 function mountOwn(render: (unmount: () => void) => ReturnType<typeof h>): void {
   const host = document.createElement('div')
-  document.body.appendChild(host)
+  ;(layerOf(mountIn) ?? document.body).appendChild(host)
   let app: App | null = null
   const unmount = () => {
     app?.unmount()
@@ -311,10 +318,13 @@ function openDialog<T>(
     openDialogs.push(record)
     if (handle) handle.close = record.dismiss
     let answer: Promise<T>
+    mountIn = pageIn(owner)
     try {
       answer = withOwner('app', () => open(control))
     } catch (e) {
       answer = Promise.reject(e)
+    } finally {
+      mountIn = undefined
     }
     answer.then(
       (v) => settle(v ?? dismissed, false),
@@ -364,9 +374,10 @@ onTopChange(() => {
   withOwner('app', () => feedbackDriver.current.hideLoading())
 })
 
-// the back key closes the newest dialog instead of leaving the screen
+// the back key closes the newest dialog shown instead of leaving the screen; one of a screen
+// under another is hidden with it, and the key is the screen on top's
 onBackKey(() => {
-  const top = openDialogs[openDialogs.length - 1]
+  const top = [...openDialogs].reverse().find((d) => !isHidden(d.owner))
   if (!top) return false
   top.dismiss()
   return true

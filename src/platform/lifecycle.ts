@@ -1,4 +1,12 @@
-import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import {
+  computed,
+  getCurrentInstance,
+  inject,
+  onUnmounted,
+  type ComputedRef,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import { logger } from './logger'
 import { PAGE_KEY, withOwner, type PageEntry, type PageEvent, type Query } from './navigation'
 
@@ -25,6 +33,17 @@ export const onReachBottom = (fn: () => unknown): void => register('reachBottom'
 
 /** The screen that holds the calling component. */
 export const usePage = (): PageEntry | null => inject(PAGE_KEY, null)
+
+export const POPUP_LAYER_KEY: InjectionKey<Ref<HTMLElement | null>> = Symbol('popup layer')
+
+/**
+ * Where a popup that leaves its screen's scroller is drawn (a kit popup's `teleport`): its
+ * screen's layer, shown only while that screen is on top; the body outside a screen.
+ */
+export function usePopupLayer(): ComputedRef<HTMLElement | 'body'> {
+  const layer = inject(POPUP_LAYER_KEY, null)
+  return computed(() => layer?.value ?? 'body')
+}
 
 // --- the app root ---
 const appHooks = {

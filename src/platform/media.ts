@@ -1,3 +1,5 @@
+import { currentOwner, onPageGone, type PageEntry, type PageOwner } from './navigation'
+
 // Audio through the browser's element; play() may be refused (autoplay rules) and says so.
 export type AudioEvent = 'play' | 'pause' | 'stop' | 'error'
 
@@ -89,7 +91,62 @@ export const audioFactory: { current: (src: string) => AudioPlayer } = {
   },
 }
 
-export const createAudio = (src: string): AudioPlayer => audioFactory.current(src)
+// A screen's sound or clip is that screen's: it stops once the screen is gone, and code resumed
+// for a gone screen (a late reply, a refused play retried) starts none. A detached element keeps
+// playing, so removing the screen's elements alone does not stop it.
+const screenMedia = new Map<PageEntry, Set<() => void>>()
+
+const pageOf = (owner: PageOwner | undefined): PageEntry | undefined =>
+  owner === undefined || owner === 'app' ? undefined : owner
+const ended = (page: PageEntry | undefined) => !!page && page.unloaded
+
+function own(page: PageEntry | undefined, stop: () => void): void {
+  if (!page) return
+  if (!screenMedia.has(page)) screenMedia.set(page, new Set())
+  screenMedia.get(page)!.add(stop)
+}
+
+onPageGone((page) => {
+  const stops = screenMedia.get(page)
+  screenMedia.delete(page)
+  for (const stop of stops ?? []) stop()
+})
+
+/** A player that belongs to the screen whose code creates it. */
+export function createAudio(src: string): AudioPlayer {
+  const page = pageOf(currentOwner())
+  const player = audioFactory.current(src)
+  own(page, () => player.destroy())
+  const play = player.play.bind(player)
+  player.play = () => (ended(page) ? Promise.resolve(false) : play())
+  return player
+}
+
+/**
+ * Plays a screen's clip, muted when the browser refuses sound; false when it cannot play or its
+ * screen has gone meanwhile.
+ */
+export async function playClip(el: HTMLMediaElement): Promise<boolean> {
+  const page = pageOf(currentOwner())
+  if (ended(page)) return false
+  own(page, () => el.pause())
+  try {
+    await el.play()
+    return true
+  } catch {
+    // the refusal may be the screen's leaving (the element went with it): nothing to retry
+    if (ended(page)) return false
+  }
+  el.muted = true
+  try {
+    await el.play()
+  } catch {
+    return false
+  }
+  if (!ended(page)) return true
+  el.pause()
+  return false
+}
 
 // Pictures fetched ahead of the element that shows them, held until loaded so the fetch is not
 // dropped with the element.
