@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED_ROOM_PASSWORD } from '../../server/routes/welfareHouse'
+import { pairRandom, seededRandom } from '../../server/routes/pairMatching'
 import { addAddress, findPair, journeySetup, phonePage, screen, shot, toast, topScreen } from './helpers'
 
 const env = journeySetup()
+const realRandom = pairRandom.current
+afterEach(() => (pairRandom.current = realRandom))
 
 const DETAIL = '/pages/mall/productDetails/productDetails'
 const CONFIRM = '/pages/mall/confirmOrder/confirmOrder'
@@ -85,6 +88,8 @@ describe('a late reply keeps the choice made meanwhile', () => {
   })
 
   it('pair matching: no pick goes out against a board that a wish card is replacing', async () => {
+    // a deal that holds a pair: a random board may hold none, and then there is nothing to pick
+    pairRandom.current = seededRandom(11)
     const page = await asUser('test-token-1')
     const collisions = bodiesOf(page, '/api/blind_box/pair_box_collision')
     await page.goto(`${env.standIn.url}#${GAME}?id=104`)
