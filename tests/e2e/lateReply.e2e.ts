@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED_ROOM_PASSWORD } from '../../server/routes/welfareHouse'
-import { addAddress, findPair, journeySetup, phonePage, screen, seedPrizes, shot, toast, topScreen } from './helpers'
+import { addAddress, callAs, findPair, journeySetup, phonePage, screen, seedPrizes, shot, toast, topScreen } from './helpers'
 
 const env = journeySetup()
 
 const DETAIL = '/pages/mall/productDetails/productDetails'
 const CONFIRM = '/pages/mall/confirmOrder/confirmOrder'
 const LIST = '/pages/my/addressList/addressList'
+const FORM = '/pages/my/appendAddress/appendAddress'
 const BOX = '/pages/home/boxDetails/boxDetails'
 const ROOM = '/pages/welfareHouse/welfareHouseDetail/welfareHouseDetail'
 const MY = '/pages/tabbar/my'
@@ -136,6 +137,56 @@ describe('a late reply keeps the choice made meanwhile', () => {
       await page.context().close()
     },
   )
+
+  // the list asked at a showing answers late, with the addresses as they were before the change
+  it.each([
+    {
+      change: '设为默认 on 李四',
+      act: async (page: Page) => {
+        await screen(page, LIST).locator('.address-card', { hasText: '李四' }).getByRole('radio').click()
+        await expect.poll(() => toast(page).textContent()).toContain('设置成功')
+      },
+      after: (text: string) => expect(text).toMatch(/李四/),
+      row: (page: Page) => screen(page, LIST).locator('.address-card', { hasText: '李四' }).getByRole('radio'),
+    },
+    {
+      change: '删除 李四',
+      act: async (page: Page) => {
+        const list = screen(page, LIST)
+        await list.locator('.address-card', { hasText: '李四' }).getByRole('button', { name: '删除' }).click()
+        await page.locator('.van-dialog').getByRole('button', { name: '删除' }).click()
+        await expect.poll(() => toast(page).textContent()).toContain('删除成功')
+      },
+      after: (text: string) => expect(text).not.toContain('李四'),
+    },
+  ])('address list: $change made while the list is on its way stays', async ({ act, after, row }) => {
+    await addAddress(env.standIn, 'test-token-1', '1')
+    await addAddress(env.standIn, 'test-token-1', '0', { fullname: '李四', detailed: '南京路1号' })
+    const before = (await callAs(env.standIn, 'test-token-1', '/api/member/my_address', {})).data
+    const page = await asUser('test-token-1')
+    await page.goto(`${env.standIn.url}#${LIST}`)
+    const list = screen(page, LIST)
+    await expect.poll(() => list.locator('.address-card').count(), { timeout: 8000 }).toBe(2)
+    await list.getByRole('button', { name: '新增地址' }).click()
+    await expect.poll(() => topScreen(page)).toBe(FORM)
+    await env.standIn.override('/api/member/my_address', {
+      body: { code: 1, msg: '', data: before },
+      delayMs: 2000,
+      times: 1,
+    })
+    await screen(page, FORM).getByLabel('返回').click()
+    await expect.poll(() => topScreen(page)).toBe(LIST)
+    // the revealed screen takes taps once its guard is over
+    await page.waitForTimeout(400)
+    await act(page)
+    // the list asked before the change lands now
+    await page.waitForTimeout(2000)
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'late-reply-address-list')
+    if (row) expect(await row(page).getAttribute('aria-checked')).toBe('true')
+    after((await list.textContent())!)
+    await page.context().close()
+  })
 
   it('pair matching: no pick goes out against a board that a wish card is replacing', async () => {
     const page = await asUser('test-token-1')
