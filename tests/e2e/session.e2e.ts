@@ -97,6 +97,11 @@ async function logInBySms(page: Page, mobile: string) {
   // a refusal landing after the answer would prompt again, over the login screen
   await repliesIn(page)
   await page.getByRole('button', { name: '前往登录' }).click()
+  await logInOnLoginScreen(page, mobile)
+}
+
+/** On the login screen: the SMS login, back at home. */
+async function logInOnLoginScreen(page: Page, mobile: string) {
   await expect.poll(() => topScreen(page)).toBe(LOGIN)
   const login = screen(page, LOGIN)
   await login.getByPlaceholder('请输入手机号').fill(mobile)
@@ -197,6 +202,37 @@ describe('sessions', () => {
     expect(await storedUserKeys(page)).toEqual([])
     await page.getByRole('button', { name: '前往登录' }).click()
     await expect.poll(() => topScreen(page)).toBe(LOGIN)
+    await page.context().close()
+  })
+
+  it("a former user's late refusal (401) logs out nobody who logged in meanwhile", async () => {
+    const page = await phonePage(env.browser, {
+      token: 'test-token-1',
+      user: await env.standIn.userRecord('test-token-1'),
+    })
+    await page.goto(`${env.standIn.url}#${MY}`)
+    const my = screen(page, MY)
+    await expect.poll(() => my.textContent(), { timeout: 8000 }).toContain('测试用户')
+    await openSettings(page)
+    // user 1's record, asked at the next showing, is refused late: the session ended at the server
+    await env.standIn.override('/api/member/get_user_info', { code: 401, delayMs: 8000, times: 1 })
+    const asked = page.waitForRequest((r) => r.url().includes('/api/member/get_user_info'))
+    await screen(page, SETTING).getByLabel('返回').click()
+    const late = await asked
+    await expect.poll(() => topScreen(page)).toBe(MY)
+    await page.waitForTimeout(400)
+    await screen(page, MY).getByText('系统设置').click()
+    await expect.poll(() => topScreen(page)).toBe(SETTING)
+    await screen(page, SETTING).getByRole('button', { name: '退出登陆' }).click()
+    await logInOnLoginScreen(page, '13800000002')
+    await visitEveryTab(page, '星推官')
+    // the refusal of user 1's request lands now
+    await late.response()
+    await page.waitForTimeout(500)
+    await shot(page, 'session-late-401-after-login')
+    expect(await loginPrompt(page).count()).toBe(0)
+    expect(await storedUserKeys(page)).toContain('token')
+    expect(await screen(page, MY).textContent()).toContain('星推官')
     await page.context().close()
   })
 })

@@ -65,12 +65,13 @@ export class HttpClient {
     let opts: RequestOptions = { ...this.config, ...options }
     for (const fn of this.interceptors.request) opts = await fn(opts)
     let response: HttpResponse
+    const token = getToken()
     try {
       response = await httpRequest({
         url: `${opts.baseUrl ?? ''}${opts.url}`,
         method: opts.method,
         data: opts.data,
-        header: { ...(opts.header ?? {}), Authorization: getToken() },
+        header: { ...(opts.header ?? {}), Authorization: token },
       })
     } catch (e) {
       enterOwner(owner)
@@ -80,11 +81,12 @@ export class HttpClient {
     for (const fn of this.interceptors.response) body = await fn(body, response)
     // a success is still told by a screen the user has left; a failure is not
     enterOwner(owner, { tell: isSuccess(body) })
-    this.handleCode(body)
+    this.handleCode(body, token)
     return body as ApiReply<T>
   }
 
-  private handleCode(body: unknown): void {
+  /** `token`: the one the request was sent with */
+  private handleCode(body: unknown, token: string): void {
     const code = isRecord(body) ? body.code : undefined
     // loose on purpose: a code sent as the text "1" is still success
     if (code == 1 || code == 8 || code == 0) return
@@ -96,7 +98,8 @@ export class HttpClient {
       return
     }
     if (code === 401) {
-      withOwner('app', () => this.promptLogin())
+      // a refusal of a former session (a log-out or another login since) logs out nobody
+      if (token === getToken()) withOwner('app', () => this.promptLogin())
       return
     }
     if (code == 401) return
