@@ -79,8 +79,9 @@ export class HttpClient {
     }
     let body: unknown = response.data
     for (const fn of this.interceptors.response) body = await fn(body, response)
-    // a success is still told by a screen the user has left; a failure is not
-    enterOwner(owner, { tell: isSuccess(body) })
+    // a success is still told by a screen the user has left; a failure is not, nor is anything
+    // told once the user it was asked for has logged out
+    enterOwner(owner, { tell: isSuccess(body) && token === getToken() })
     this.handleCode(body, token)
     return body as ApiReply<T>
   }
