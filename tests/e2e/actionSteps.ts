@@ -69,7 +69,7 @@ async function play(page: Page, standIn: StandIn, step: Step, token: string | nu
   else if ('address' in step)
     await (step.address === 'default'
       ? addAddress(standIn, token!, '1')
-      : addAddress(standIn, token!, '0', { fullname: '李四', detailed: '南京路1号' }))
+      : addAddress(standIn, token!, '0', { fullname: step.fullname }))
   else if ('smsCode' in step) {
     await expect.poll(() => standIn.sms(step.mobile), { timeout: 8000 }).toMatch(/^\d{6}$/)
     await (await locate(page, step.smsCode)).fill((await standIn.sms(step.mobile))!)

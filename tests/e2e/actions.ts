@@ -47,8 +47,9 @@ export type Step =
   | { captcha: 'allButLast' | 'all' }
   /** fills the SMS code the stand-in sent to `mobile` */
   | { smsCode: Target; mobile: string }
-  /** gives the round's user a delivery address at the stand-in: the default, or a second one (李四) */
-  | { address: 'default' | 'other' }
+  /** gives the round's user a delivery address at the stand-in: the default, or a second one */
+  | { address: 'default' }
+  | { address: 'second'; fullname: string }
 
 export interface ScreenAction {
   name: string
@@ -168,14 +169,14 @@ const sheetPay = (
   control: SHEET_PAY,
 })
 
-const ADDRESS_ROW = '.address-card:has-text("李四")'
-/** The address list with a default and a second address. */
-const twoAddresses: Step[] = [
+/** The address list with a default and a second address of `fullname`'s (each row its own: rows may run side by side). */
+const twoAddresses = (fullname: string): Step[] => [
   { address: 'default' },
-  { address: 'other' },
+  { address: 'second', fullname },
   { open: ROUTE.addressList },
-  { see: '南京路1号' },
+  { see: fullname },
 ]
+const addressRow = (fullname: string) => `.address-card:has-text("${fullname}")`
 
 export const SCREEN_ACTIONS: ScreenAction[] = [
   {
@@ -658,8 +659,8 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
     path: '/api/member/edit_address',
     success: '设置成功',
     leaves: null,
-    reach: twoAddresses,
-    control: { css: `${ADDRESS_ROW} [role="radio"]` },
+    reach: twoAddresses('周七'),
+    control: { css: `${addressRow('周七')} [role="radio"]` },
   },
   {
     name: 'address list "删除", its dialog "删除"',
@@ -669,7 +670,11 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
     path: '/api/member/delete_address',
     success: '删除成功',
     leaves: null,
-    reach: [...twoAddresses, { tap: { css: `${ADDRESS_ROW} [role="button"]:has-text("删除")` } }, { settle: 400 }],
+    reach: [
+      ...twoAddresses('吴八'),
+      { tap: { css: `${addressRow('吴八')} [role="button"]:has-text("删除")` } },
+      { settle: 400 },
+    ],
     control: { role: 'button', name: '删除', in: { css: '.van-dialog' } },
   },
   {

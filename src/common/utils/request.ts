@@ -79,9 +79,9 @@ export class HttpClient {
     }
     let body: unknown = response.data
     for (const fn of this.interceptors.response) body = await fn(body, response)
-    // a success is still told by a screen the user has left; a failure is not, nor is anything
-    // told once the user it was asked for has logged out
-    enterOwner(owner, { tell: isSuccess(body) && token === getToken() })
+    // a success is still told by a screen the user has left; a failure is not, nor is a success
+    // of a former session to the user who has logged in since
+    enterOwner(owner, { tell: isSuccess(body) && !loggedInSince(token) })
     this.handleCode(body, token)
     return body as ApiReply<T>
   }
@@ -99,8 +99,8 @@ export class HttpClient {
       return
     }
     if (code === 401) {
-      // a refusal of a former session (a log-out or another login since) logs out nobody
-      if (token === getToken()) withOwner('app', () => this.promptLogin())
+      // a refusal of a former session logs out nobody who has logged in since
+      if (!loggedInSince(token)) withOwner('app', () => this.promptLogin())
       return
     }
     if (code == 401) return
@@ -137,6 +137,12 @@ export class HttpClient {
   closeLoginPrompt(): void {
     this.loginPrompt.close?.()
   }
+}
+
+/** Someone has logged in since a request was sent with `token`: its reply is a former session's. */
+function loggedInSince(token: string): boolean {
+  const now = getToken()
+  return now !== '' && now !== token
 }
 
 export function createApiClient(baseUrl: string): HttpClient {
