@@ -9,6 +9,7 @@ const DETAIL = '/pages/mall/productDetails/productDetails'
 const CONFIRM = '/pages/mall/confirmOrder/confirmOrder'
 const LIST = '/pages/my/addressList/addressList'
 const FORM = '/pages/my/appendAddress/appendAddress'
+const CHECK_IN = '/pages/my/checkIn/checkIn'
 const BOX = '/pages/home/boxDetails/boxDetails'
 const ROOM = '/pages/welfareHouse/welfareHouseDetail/welfareHouseDetail'
 const MY = '/pages/tabbar/my'
@@ -185,6 +186,29 @@ describe('a late reply keeps the choice made meanwhile', () => {
     await shot(page, 'late-reply-address-list')
     if (row) expect(await row(page).getAttribute('aria-checked')).toBe('true')
     after((await list.textContent())!)
+    await page.context().close()
+  })
+
+  it('check-in: a calendar asked before the check-in does not undo it', async () => {
+    // the calendar the screen asks at its opening answers late, as it was before the check-in
+    const before = (await callAs(env.standIn, 'test-token-1', '/api/member/get_qiandao_set_list', {})).data
+    await env.standIn.override('/api/member/get_qiandao_set_list', {
+      body: { code: 1, msg: '', data: before },
+      delayMs: 2000,
+      times: 1,
+    })
+    const page = await asUser('test-token-1')
+    const checkIns = bodiesOf(page, '/api/member/qiandao')
+    await page.goto(`${env.standIn.url}#${CHECK_IN}`)
+    const shown = screen(page, CHECK_IN)
+    await shown.getByRole('button', { name: '立即签到' }).click({ timeout: 8000 })
+    await expect.poll(() => shown.textContent(), { timeout: 5000 }).toContain('已连签1天')
+    // the opening's calendar lands now
+    await page.waitForTimeout(2000)
+    await page.waitForLoadState('networkidle')
+    await shot(page, 'late-reply-check-in')
+    expect(await shown.textContent()).toContain('已连签1天')
+    expect(checkIns).toHaveLength(1)
     await page.context().close()
   })
 
