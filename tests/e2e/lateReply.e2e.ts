@@ -189,25 +189,26 @@ describe('a late reply keeps the choice made meanwhile', () => {
     await page.context().close()
   })
 
-  it('check-in: a calendar asked before the check-in does not undo it', async () => {
-    // the calendar the screen asks at its opening answers late, as it was before the check-in
-    const before = (await callAs(env.standIn, 'test-token-1', '/api/member/get_qiandao_set_list', {})).data
-    await env.standIn.override('/api/member/get_qiandao_set_list', {
-      body: { code: 1, msg: '', data: before },
-      delayMs: 2000,
-      times: 1,
-    })
+  // what the screen asks at its opening answers late, as it was before the check-in
+  it.each([
+    { what: 'calendar', path: '/api/member/get_qiandao_set_list', shows: '已连签1天' },
+    { what: "user's points", path: '/api/member/get_user_info', shows: '我的积分805' },
+  ])('check-in: a $what asked before the check-in does not undo it', async ({ path, shows }) => {
     const page = await asUser('test-token-1')
+    const before = (await callAs(env.standIn, 'test-token-1', path, {})).data
+    await env.standIn.override(path, { body: { code: 1, msg: '', data: before }, delayMs: 2000, times: 1 })
     const checkIns = bodiesOf(page, '/api/member/qiandao')
+    const asked = page.waitForRequest((r) => r.url().endsWith(path))
     await page.goto(`${env.standIn.url}#${CHECK_IN}`)
     const shown = screen(page, CHECK_IN)
+    await asked
     await shown.getByRole('button', { name: '立即签到' }).click({ timeout: 8000 })
-    await expect.poll(() => shown.textContent(), { timeout: 5000 }).toContain('已连签1天')
-    // the opening's calendar lands now
+    await expect.poll(() => shown.textContent(), { timeout: 5000 }).toContain(shows)
+    // the opening's reply lands now
     await page.waitForTimeout(2000)
     await page.waitForLoadState('networkidle')
     await shot(page, 'late-reply-check-in')
-    expect(await shown.textContent()).toContain('已连签1天')
+    expect(await shown.textContent()).toContain(shows)
     expect(checkIns).toHaveLength(1)
     await page.context().close()
   })
