@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { SEED_ROOM_PASSWORD } from '../../server/routes/welfareHouse'
-import { addAddress, callAs, findPair, journeySetup, phonePage, screen, seedPrizes, shot, toast, topScreen } from './helpers'
+import {
+  addAddress,
+  callAs,
+  findPair,
+  journeySetup,
+  phonePage,
+  screen,
+  seedPrizes,
+  shot,
+  toast,
+  topScreen,
+} from './helpers'
 
 const env = journeySetup()
 
@@ -148,7 +159,8 @@ describe('a late reply keeps the choice made meanwhile', () => {
         await expect.poll(() => toast(page).textContent()).toContain('设置成功')
       },
       after: (text: string) => expect(text).toMatch(/李四/),
-      row: (page: Page) => screen(page, LIST).locator('.address-card', { hasText: '李四' }).getByRole('radio'),
+      row: (page: Page) =>
+        screen(page, LIST).locator('.address-card', { hasText: '李四' }).getByRole('radio'),
     },
     {
       change: '删除 李四',
