@@ -33,9 +33,16 @@ export function useAddressList() {
   const busy = reactive({ setDefault: false, delete: false })
   const hasAddresses = computed(() => addressList.value.length > 0)
 
+  // Only the latest ask's list is shown, and a change made here starts a new ask: a list asked
+  // before it would bring back a deleted address or the former default.
+  let asks = 0
+  let asking = false
   async function fetchAddressList(): Promise<void> {
+    const mine = ++asks
+    asking = true
     try {
       const reply = await getMyAddresses()
+      if (mine !== asks) return
       if (isCodeLoose(reply?.code, 1)) {
         addressList.value = Array.isArray(reply.data) ? reply.data : []
         defaultAddressId.value = defaultIdOf(addressList.value)
@@ -45,6 +52,8 @@ export function useAddressList() {
       }
     } catch (e) {
       logger.error('[AddressList] Failed to fetch addresses:', e)
+    } finally {
+      if (mine === asks) asking = false
     }
   }
 
@@ -66,6 +75,7 @@ export function useAddressList() {
         defaultAddressId.value = address.id
         addressList.value = addressList.value.map((a) => ({ ...a, is_default: a.id === address.id ? 1 : 0 }))
         toast('设置成功', { icon: 'none' })
+        if (asking) void fetchAddressList()
       } else {
         toast(reply?.msg || '设置失败', { icon: 'none' })
       }

@@ -60,10 +60,13 @@ export function useCheckIn() {
     ),
   )
 
+  // only the latest ask's calendar is shown: one asked before a check-in would undo it
+  let asks = 0
   async function loadCalendar(): Promise<void> {
+    const mine = ++asks
     try {
       const r = await getSignInCalendar()
-      if (!isCode(r?.code, 1)) return
+      if (mine !== asks || !isCode(r?.code, 1)) return
       if (!r.data) {
         calendar.value = null
         return

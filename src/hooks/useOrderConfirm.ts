@@ -2,19 +2,19 @@ import { computed, reactive, ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { goBack, replacePage } from '@/platform/navigation'
 import { getItem, removeItem } from '@/platform/storage'
-import { off, on } from '@/platform/eventBus'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
-import { EVENTS, STORAGE_KEYS } from '@/common/constants'
+import { STORAGE_KEYS } from '@/common/constants'
 import { CLIENT_APP, PAY_CODE, isPayAccepted, type PayResultArgs } from '@/common/utils/pay'
 import { moneyText, sumMoney, timesMoney } from '@/common/utils/money'
-import { getAddress, getMyAddresses } from '@/api/address'
+import { getMyAddresses } from '@/api/address'
 import { goGoodsPay } from '@/api/mallOrder'
 import { PAY_QUERY_PATHS, queryOrderStatus as askOrderStatus } from '@/api/pay'
 import { isCodeLoose } from '@/types/codes'
 import { isDefaultAddress, type Address } from '@/types/address'
 import type { PayModeId } from '@/types/pay'
 import type { OrderData } from '@/types/mall'
+import { useAddressPicks } from './useAddressPicks'
 
 export const PAY_SUCCESS_PATH = '/pages/mall/paySuccess/paySuccess'
 /** the pause between the success toast and the success screen */
@@ -102,21 +102,16 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
     calculateTotalAmount()
   }
 
-  // the user's picks in the address list, counted: a reply stands only for the latest ask, and
-  // the default only while the user has picked none
-  let picks = 0
-  // the latest pick's load: a pay tapped while it is on its way is for the picked address
-  let pickLoaded: Promise<void> = Promise.resolve()
-
   function holdAddress(a: Address | null): void {
     deliveryAddress.value = a
     hasAddress.value = !!a
   }
+  const picks = useAddressPicks(holdAddress, '[OrderConfirm] Failed to fetch address by ID:')
 
   async function fetchDefaultAddress(): Promise<void> {
     try {
       const reply = await getMyAddresses()
-      if (picks > 0) return
+      if (picks.picked()) return
       if (isCodeLoose(reply?.code, 1) && reply.data) holdAddress(firstDefaultAddress(reply.data))
       else {
         hasAddress.value = false
@@ -126,22 +121,6 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
       logger.error('[OrderConfirm] Failed to fetch address:', e)
     }
   }
-
-  async function fetchAddressById(id: unknown): Promise<void> {
-    if (id === undefined || id === null || id === '') return
-    const pick = ++picks
-    const load = (async () => {
-      try {
-        const reply = await getAddress(id as Address['id'])
-        if (pick === picks && isCodeLoose(reply?.code, 1) && reply.data) holdAddress(reply.data)
-      } catch (e) {
-        logger.error('[OrderConfirm] Failed to fetch address by ID:', e)
-      }
-    })()
-    pickLoaded = load
-    await load
-  }
-  const addressListener = (id?: unknown) => void fetchAddressById(id)
 
   function handlePaymentSuccess(): void {
     paid = true
@@ -161,7 +140,7 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
     if (orderState.isSubmitting || paid) return
     orderState.isSubmitting = true
     try {
-      await pickLoaded
+      await picks.loaded()
     } finally {
       orderState.isSubmitting = false
     }
@@ -235,14 +214,14 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
     initializeOrderData(stored)
     if (!needsShipping.value) return
     void fetchDefaultAddress()
-    on(EVENTS.changeAddress, addressListener)
+    picks.listen()
   })
   onShow(() => {
     if (orderState.orderNumber) return queryOrderStatus()
   })
   onUnload(() => {
     removeItem(STORAGE_KEYS.goods)
-    off(EVENTS.changeAddress, addressListener)
+    picks.stop()
     if (successTimer) clearTimeout(successTimer)
     if (backTimer) clearTimeout(backTimer)
   })
@@ -265,7 +244,7 @@ export function useOrderConfirm(paymentComponentRef: () => PaymentListHandle | n
     calculateTotalAmount,
     updatePaymentMethod,
     fetchDefaultAddress,
-    fetchAddressById,
+    fetchAddressById: picks.pick,
     submitOrder,
     handlePaymentSuccess,
     handlePaymentFailure,

@@ -2,13 +2,12 @@ import { computed, ref } from 'vue'
 import { onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { buildUrl, replacePage } from '@/platform/navigation'
 import { getItem, removeItem } from '@/platform/storage'
-import { off, on } from '@/platform/eventBus'
 import { toast } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
-import { EVENTS, STORAGE_KEYS } from '@/common/constants'
+import { STORAGE_KEYS } from '@/common/constants'
 import { money } from '@/common/utils/money'
 import { CLIENT_APP, PAY_CODE, isPayAccepted, type PayResultArgs } from '@/common/utils/pay'
-import { getAddress, getMyAddresses } from '@/api/address'
+import { getMyAddresses } from '@/api/address'
 import { getAgreement } from '@/api/content'
 import { applyDeliver, getApplyDeliverPrice } from '@/api/pickup'
 import { PAY_QUERY_PATHS, queryOrderStatus } from '@/api/pay'
@@ -17,6 +16,7 @@ import { emptyAddress, hasAddressId, type Address } from '@/types/address'
 import type { PayModeId, PayReplyData } from '@/types/pay'
 import type { PickupItem } from '@/types/warehouse'
 import { textOf } from './useAgreementDoc'
+import { useAddressPicks } from './useAddressPicks'
 
 export const PAY_SUCCESS_PATH = '/pages/mall/paySuccess/paySuccess'
 
@@ -75,16 +75,19 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
   let pendingOrderNo = ''
   /** the method that order was paid with: a later pick in the list must not change where we ask */
   let pendingMethod = ''
-  let unloaded = false
 
   const hasAddress = computed(() => hasAddressId(deliveryAddress.value))
   const totalProducts = computed(() => productList.value.length)
   const totalAmount = computed(() => pickupTotal(shippingFee.value))
   const requiresPayment = computed(() => pickupNeedsPayment(shippingFee.value))
 
+  const picks = useAddressPicks((a) => (deliveryAddress.value = a), '刷新地址失败:')
+
   async function loadAddress(): Promise<void> {
     try {
       const reply = await getMyAddresses()
+      // a pick made while the list was on its way stands
+      if (picks.picked()) return
       if (isCodeLoose(reply?.code, 1)) {
         // the first address of the list, default or not
         const list = Array.isArray(reply.data) ? reply.data : []
@@ -130,23 +133,12 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
     }
   }
 
-  async function onChangeAddress(id: unknown): Promise<void> {
-    if (id === undefined || id === null || id === '') return
-    try {
-      const reply = await getAddress(id as Address['id'])
-      if (isCodeLoose(reply?.code, 1) && reply.data) deliveryAddress.value = reply.data
-    } catch (e) {
-      logger.error('刷新地址失败:', e)
-    }
-  }
-  const addressListener = (id?: unknown) => void onChangeAddress(id)
-
   async function initializeOrder(ids: string): Promise<void> {
     orderIds.value = ids
     productList.value = readHandOver()
+    // listening from the start: a pick made while the first requests run is not lost
+    picks.listen()
     await Promise.all([loadAddress(), loadFee(ids), loadRules()])
-    // the screen may have been closed while the first requests ran
-    if (!unloaded) on(EVENTS.changeAddress, addressListener)
   }
 
   async function submitOrder(): Promise<SubmitResult> {
@@ -204,6 +196,13 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
   /** The footer's button: one apply in flight, then the payment when a fee is due. */
   async function submit(): Promise<void> {
     if (isLoading.value) return
+    // a pay tapped while the picked address is on its way is for the picked one
+    isLoading.value = true
+    try {
+      await picks.loaded()
+    } finally {
+      isLoading.value = false
+    }
     const method = paymentMethod.value
     // held before the request: a reply after the screen is gone still has its result handled
     const list = paymentList()
@@ -234,9 +233,8 @@ export function usePickupOrder(paymentList: () => PaymentListHandle | null | und
   }
 
   function cleanup(): void {
-    unloaded = true
     removeItem(STORAGE_KEYS.pickupHandOver)
-    off(EVENTS.changeAddress, addressListener)
+    picks.stop()
   }
 
   onLoad((query) => initializeOrder(query.ids ?? ''))

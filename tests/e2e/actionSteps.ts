@@ -66,7 +66,10 @@ async function play(page: Page, standIn: StandIn, step: Step, token: string | nu
   else if ('settle' in step) await page.waitForTimeout(step.settle)
   else if ('answer' in step) await standIn.override(step.answer, { body: step.body })
   else if ('captcha' in step) await tapCaptcha(page, step.captcha)
-  else if ('address' in step) await addAddress(standIn, token!, '1')
+  else if ('address' in step)
+    await (step.address === 'default'
+      ? addAddress(standIn, token!, '1')
+      : addAddress(standIn, token!, '0', { fullname: step.fullname }))
   else if ('smsCode' in step) {
     await expect.poll(() => standIn.sms(step.mobile), { timeout: 8000 }).toMatch(/^\d{6}$/)
     await (await locate(page, step.smsCode)).fill((await standIn.sms(step.mobile))!)

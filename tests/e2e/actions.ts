@@ -47,8 +47,9 @@ export type Step =
   | { captcha: 'allButLast' | 'all' }
   /** fills the SMS code the stand-in sent to `mobile` */
   | { smsCode: Target; mobile: string }
-  /** gives the round's user a default delivery address at the stand-in */
+  /** gives the round's user a delivery address at the stand-in: the default, or a second one */
   | { address: 'default' }
+  | { address: 'second'; fullname: string }
 
 export interface ScreenAction {
   name: string
@@ -120,6 +121,7 @@ const ROUTE = {
   pk: '/pages/home/pkDetails/pkDetails',
   lord: '/pages/home/lordRewardDetail/lordRewardDetail',
   login: '/pages/tabbar/login',
+  setting: '/pages/my/setting/setting',
 } as const
 export { ROUTE as ACTION_ROUTES }
 
@@ -166,6 +168,15 @@ const sheetPay = (
   reach: sheetReady(route, query, buy),
   control: SHEET_PAY,
 })
+
+/** The address list with a default and a second address of `fullname`'s (each row its own: rows may run side by side). */
+const twoAddresses = (fullname: string): Step[] => [
+  { address: 'default' },
+  { address: 'second', fullname },
+  { open: ROUTE.addressList },
+  { see: fullname },
+]
+const addressRow = (fullname: string) => `.address-card:has-text("${fullname}")`
 
 export const SCREEN_ACTIONS: ScreenAction[] = [
   {
@@ -639,5 +650,43 @@ export const SCREEN_ACTIONS: ScreenAction[] = [
       { see: '合计' },
     ],
     control: { role: 'button', name: '立即支付' },
+  },
+  {
+    name: 'address list "设为默认"',
+    route: ROUTE.addressList,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/member/edit_address',
+    success: '设置成功',
+    leaves: null,
+    reach: twoAddresses('周七'),
+    control: { css: `${addressRow('周七')} [role="radio"]` },
+  },
+  {
+    name: 'address list "删除", its dialog "删除"',
+    route: ROUTE.addressList,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/member/delete_address',
+    success: '删除成功',
+    leaves: null,
+    reach: [
+      ...twoAddresses('吴八'),
+      { tap: { css: `${addressRow('吴八')} [role="button"]:has-text("删除")` } },
+      { settle: 400 },
+    ],
+    control: { role: 'button', name: '删除', in: { css: '.van-dialog' } },
+  },
+  {
+    name: 'settings "注销账号", its dialog "确认注销"',
+    route: ROUTE.setting,
+    token: 'test-token-1',
+    method: 'POST',
+    path: '/api/member/logoff',
+    success: '账号已注销',
+    leaves: 'navigate',
+    lands: ROUTE.login,
+    reach: [{ open: ROUTE.setting }, { tap: { text: '注销账号' } }, { settle: 400 }],
+    control: { role: 'button', name: '确认注销', in: { css: '.van-dialog' } },
   },
 ]

@@ -18,9 +18,12 @@ const WAREHOUSE_ROWS = [
   '/api/prize_record/move_to_safe_box',
 ]
 
-// the shared list's actions that are not payments, and two that it does not hold
+// the shared list's actions that are not payments, and two of its own: the log-off runs as a
+// user of its own here, since the rows beside it share the seeded user
 const ACTIONS: LeftAction[] = [
-  ...leavable.filter((a) => !a.path.startsWith('/api/pay/')).map((a) => leftRow(env, a)),
+  ...leavable
+    .filter((a) => !a.path.startsWith('/api/pay/') && a.path !== '/api/member/logoff')
+    .map((a) => leftRow(env, a)),
   {
     name: 'address: 修改地址',
     token: 'test-token-1',

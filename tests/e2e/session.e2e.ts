@@ -9,6 +9,7 @@ const STORE = '/pages/tabbar/storeHouse'
 const SETTING = '/pages/my/setting/setting'
 const LOGIN = '/pages/tabbar/login'
 const COUPONS = '/pages/my/coupons/coupons'
+const GIFT_CODE = '/pages/my/giftCode/giftCode'
 
 // what belongs to the logged-in user, as the app writes it
 const USER_KEYS = [
@@ -97,6 +98,11 @@ async function logInBySms(page: Page, mobile: string) {
   // a refusal landing after the answer would prompt again, over the login screen
   await repliesIn(page)
   await page.getByRole('button', { name: '前往登录' }).click()
+  await logInOnLoginScreen(page, mobile)
+}
+
+/** On the login screen: the SMS login, back at home. */
+async function logInOnLoginScreen(page: Page, mobile: string) {
   await expect.poll(() => topScreen(page)).toBe(LOGIN)
   const login = screen(page, LOGIN)
   await login.getByPlaceholder('请输入手机号').fill(mobile)
@@ -197,6 +203,59 @@ describe('sessions', () => {
     expect(await storedUserKeys(page)).toEqual([])
     await page.getByRole('button', { name: '前往登录' }).click()
     await expect.poll(() => topScreen(page)).toBe(LOGIN)
+    await page.context().close()
+  })
+
+  // a request of user 1 answers once user 2 has logged in on the same phone
+  it.each([
+    {
+      name: 'a refusal (401) logs out nobody',
+      async start(page: Page) {
+        await page.goto(`${env.standIn.url}#${MY}`)
+        await expect.poll(() => screen(page, MY).textContent(), { timeout: 8000 }).toContain('测试用户')
+        await openSettings(page)
+        // user 1's record, asked at the next showing, is refused: the session ended at the server
+        await env.standIn.override('/api/member/get_user_info', { code: 401, delayMs: 8000, times: 1 })
+        const asked = page.waitForRequest((r) => r.url().includes('/api/member/get_user_info'))
+        await screen(page, SETTING).getByLabel('返回').click()
+        await expect.poll(() => topScreen(page)).toBe(MY)
+        // the revealed screen takes taps once its guard is over
+        await page.waitForTimeout(400)
+        await screen(page, MY).getByText('系统设置').click()
+        return asked
+      },
+      told: '为了您更好的体验，请前往登录~',
+    },
+    {
+      name: 'a success is not told',
+      async start(page: Page) {
+        await page.goto(`${env.standIn.url}#${GIFT_CODE}`)
+        await screen(page, GIFT_CODE).getByRole('textbox', { name: '礼包码' }).fill('VIP666')
+        await env.standIn.override('/api/member/cdkey', { delayMs: 8000, times: 1 })
+        const asked = page.waitForRequest((r) => r.url().includes('/api/member/cdkey'))
+        await screen(page, GIFT_CODE).getByRole('button', { name: '立即兑换' }).click()
+        return asked
+      },
+      told: '兑换成功',
+    },
+  ])("a former user's late reply: $name to the user who logged in meanwhile", async ({ start, told }) => {
+    const page = await phonePage(env.browser, {
+      token: 'test-token-1',
+      user: await env.standIn.userRecord('test-token-1'),
+    })
+    const late = await start(page)
+    if ((await topScreen(page)) !== SETTING) await page.evaluate((p) => (location.hash = p), SETTING)
+    await expect.poll(() => topScreen(page)).toBe(SETTING)
+    await screen(page, SETTING).getByRole('button', { name: '退出登陆' }).click()
+    await logInOnLoginScreen(page, '13800000002')
+    await visitEveryTab(page, '星推官')
+    // user 1's reply lands now
+    await late.response()
+    await page.waitForTimeout(300)
+    await shot(page, 'session-late-reply-after-login')
+    expect(await page.getByText(told).count()).toBe(0)
+    expect(await storedUserKeys(page)).toContain('token')
+    expect(await screen(page, MY).textContent()).toContain('星推官')
     await page.context().close()
   })
 })

@@ -65,12 +65,13 @@ export class HttpClient {
     let opts: RequestOptions = { ...this.config, ...options }
     for (const fn of this.interceptors.request) opts = await fn(opts)
     let response: HttpResponse
+    const token = getToken()
     try {
       response = await httpRequest({
         url: `${opts.baseUrl ?? ''}${opts.url}`,
         method: opts.method,
         data: opts.data,
-        header: { ...(opts.header ?? {}), Authorization: getToken() },
+        header: { ...(opts.header ?? {}), Authorization: token },
       })
     } catch (e) {
       enterOwner(owner)
@@ -78,13 +79,15 @@ export class HttpClient {
     }
     let body: unknown = response.data
     for (const fn of this.interceptors.response) body = await fn(body, response)
-    // a success is still told by a screen the user has left; a failure is not
-    enterOwner(owner, { tell: isSuccess(body) })
-    this.handleCode(body)
+    // a success is still told by a screen the user has left; a failure is not, nor is a success
+    // of a former session to the user who has logged in since
+    enterOwner(owner, { tell: isSuccess(body) && !loggedInSince(token) })
+    this.handleCode(body, token)
     return body as ApiReply<T>
   }
 
-  private handleCode(body: unknown): void {
+  /** `token`: the one the request was sent with */
+  private handleCode(body: unknown, token: string): void {
     const code = isRecord(body) ? body.code : undefined
     // loose on purpose: a code sent as the text "1" is still success
     if (code == 1 || code == 8 || code == 0) return
@@ -96,7 +99,8 @@ export class HttpClient {
       return
     }
     if (code === 401) {
-      withOwner('app', () => this.promptLogin())
+      // a refusal of a former session logs out nobody who has logged in since
+      if (!loggedInSince(token)) withOwner('app', () => this.promptLogin())
       return
     }
     if (code == 401) return
@@ -133,6 +137,12 @@ export class HttpClient {
   closeLoginPrompt(): void {
     this.loginPrompt.close?.()
   }
+}
+
+/** Someone has logged in since a request was sent with `token`: its reply is a former session's. */
+function loggedInSince(token: string): boolean {
+  const now = getToken()
+  return now !== '' && now !== token
 }
 
 export function createApiClient(baseUrl: string): HttpClient {

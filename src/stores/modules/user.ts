@@ -45,9 +45,14 @@ export const useUserStore = defineStore('user', () => {
     return (await fetchInfo())?.data
   }
 
+  // only the latest ask's record is kept: one asked before a check-in, a claim or a payment
+  // would put back the former balance
+  let asks = 0
+
   /** getInfo, yielding the whole reply, for a caller that must tell a refusal (and its msg) apart. */
   async function fetchInfo(): Promise<ApiReply<UserInfo> | undefined> {
     const epoch = userDataEpoch()
+    const mine = ++asks
     let reply
     try {
       reply = await getUserInfo()
@@ -56,7 +61,7 @@ export const useUserStore = defineStore('user', () => {
       throw e
     }
     // a record asked for before a log-out is the former user's
-    if (reply?.code === 1 && epoch === userDataEpoch()) {
+    if (reply?.code === 1 && epoch === userDataEpoch() && mine === asks) {
       setStoredUser(reply.data)
       userInfo.value = reply.data
     }
