@@ -10,6 +10,7 @@ import { deleteAddress as requestDelete, editAddress, getMyAddresses } from '@/a
 import { isDefaultAddress, type Address } from '@/types/address'
 import type { Id } from '@/types/warehouse'
 import { isCodeLoose } from '@/types/codes'
+import { latestAsk } from '@/common/utils/latestAsk'
 
 export const ADDRESS_FORM_PATH = '/pages/my/appendAddress/appendAddress'
 
@@ -35,14 +36,14 @@ export function useAddressList() {
 
   // Only the latest ask's list is shown, and a change made here starts a new ask: a list asked
   // before it would bring back a deleted address or the former default.
-  let asks = 0
+  const asks = latestAsk()
   let asking = false
   async function fetchAddressList(): Promise<void> {
-    const mine = ++asks
+    const isLatest = asks.start()
     asking = true
     try {
       const reply = await getMyAddresses()
-      if (mine !== asks) return
+      if (!isLatest()) return
       if (isCodeLoose(reply?.code, 1)) {
         addressList.value = Array.isArray(reply.data) ? reply.data : []
         defaultAddressId.value = defaultIdOf(addressList.value)
@@ -53,7 +54,7 @@ export function useAddressList() {
     } catch (e) {
       logger.error('[AddressList] Failed to fetch addresses:', e)
     } finally {
-      if (mine === asks) asking = false
+      if (isLatest()) asking = false
     }
   }
 

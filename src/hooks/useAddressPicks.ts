@@ -4,6 +4,7 @@ import { EVENTS } from '@/common/constants'
 import { getAddress } from '@/api/address'
 import { isCodeLoose } from '@/types/codes'
 import type { Address } from '@/types/address'
+import { latestAsk } from '@/common/utils/latestAsk'
 
 export interface AddressPicks {
   /** the user has picked an address in the list: the screen's opening address no longer applies */
@@ -23,16 +24,16 @@ export interface AddressPicks {
  * earlier one: the goods go where the user chose last.
  */
 export function useAddressPicks(hold: (a: Address) => void, logTag: string): AddressPicks {
-  let picks = 0
+  const picks = latestAsk()
   let latest: Promise<void> = Promise.resolve()
 
   async function pick(id: unknown): Promise<void> {
     if (id === undefined || id === null || id === '') return
-    const mine = ++picks
+    const isLatest = picks.start()
     latest = (async () => {
       try {
         const reply = await getAddress(id as Address['id'])
-        if (mine === picks && isCodeLoose(reply?.code, 1) && reply.data) hold(reply.data)
+        if (isLatest() && isCodeLoose(reply?.code, 1) && reply.data) hold(reply.data)
       } catch (e) {
         logger.error(logTag, e)
       }
@@ -42,7 +43,7 @@ export function useAddressPicks(hold: (a: Address) => void, logTag: string): Add
   const listener = (id?: unknown) => void pick(id)
 
   return {
-    picked: () => picks > 0,
+    picked: () => picks.started > 0,
     loaded: () => latest,
     pick,
     listen: () => on(EVENTS.changeAddress, listener),

@@ -33,6 +33,7 @@ import {
   type OpenedBoxQuery,
   type PaySuccessPayload,
 } from '@/types/opening'
+import { latestAsk } from '@/common/utils/latestAsk'
 
 /** The box screens ask only the first page of draw records. */
 export const DRAW_RECORD_LIMIT = 20
@@ -226,7 +227,7 @@ export function useBoxPage(settings: BoxPageSettings, options: BoxPageOptions = 
   const probabilityTip = computed(() => buildProbabilityTip(state.oddsAndGoods))
 
   // Shows, tab taps and returns from opening overlap; only the latest request of a kind may write.
-  let loadSeq = 0
+  const loads = latestAsk()
 
   // The draw records of the box and tier shown: one page, asked afresh at each tab or tier tap;
   // a reply for another box or tier never lands.
@@ -261,7 +262,7 @@ export function useBoxPage(settings: BoxPageSettings, options: BoxPageOptions = 
   }
 
   async function loadBoxDetail(): Promise<boolean> {
-    const seq = ++loadSeq
+    const isLatest = loads.start()
     const id = boxId.value
     showLoading()
     try {
@@ -270,7 +271,7 @@ export function useBoxPage(settings: BoxPageSettings, options: BoxPageOptions = 
       // the codes are not tested: a reply without the box is the failure
       const fields = readBoxDetail(tiers?.data, detail?.data, settings.sortByPrice)
       if (!fields) throw new Error('box reply without the box')
-      if (seq !== loadSeq) return false
+      if (!isLatest()) return false
       apply(fields, options.sharedFieldsLocked?.() ?? false)
       loaded.value = true
       return true

@@ -20,6 +20,7 @@ import { isCodeLoose } from '@/types/codes'
 import type { Coupon } from '@/types/box'
 import type { PaySuccessPayload } from '@/types/opening'
 import type { PayModeId, PayReplyData } from '@/types/pay'
+import { latestAsk } from '@/common/utils/latestAsk'
 
 export interface BuyPopupProps {
   show: boolean
@@ -91,9 +92,9 @@ export function useBuyPopup(
 
   // Each ask supersedes the one before: only the quote of the current count and coupon may
   // set the total, and pay waits for it.
-  let quoteSeq = 0
+  const quotes = latestAsk()
   async function askPrice(): Promise<void> {
-    const seq = ++quoteSeq
+    const isLatest = quotes.start()
     quoteState.value = 'loading'
     quoteError.value = ''
     try {
@@ -103,7 +104,7 @@ export function useBuyPopup(
         paymode: paymode.value,
         currentCoupon_id: couponId.value,
       })
-      if (seq !== quoteSeq) return
+      if (!isLatest()) return
       const price = normalizeNumber(r?.data?.price)
       if (!isCodeLoose(r?.code, 1) || !Number.isFinite(price)) {
         quoteError.value = isCodeLoose(r?.code, 1) ? QUOTE_FAILED_TEXT : refusalText(r?.code, r?.msg)
@@ -116,7 +117,7 @@ export function useBuyPopup(
       discountRemark.value = r.data?.discount_remarks
       quoteState.value = 'ready'
     } catch (e) {
-      if (seq !== quoteSeq) return
+      if (!isLatest()) return
       logger.error('price quote failed', e)
       quoteError.value = QUOTE_FAILED_TEXT
       quoteState.value = 'failed'

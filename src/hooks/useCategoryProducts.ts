@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import { onLoad, onReachBottom } from '@/platform/lifecycle'
 import { buildUrl, openPage } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -6,7 +6,7 @@ import { logger } from '@/platform/logger'
 import { getGoodsList } from '@/api/mall'
 import { isCodeLoose } from '@/types/codes'
 import type { MallProductItem } from '@/types/mall'
-import { usePagedList } from './usePagedList'
+import { pagingOf, usePagedList } from './usePagedList'
 
 export const SORT_TYPE = { COMPREHENSIVE: 0, PRICE: 1, POINTS: 2 } as const
 export const SORT_FIELD = { PRICE: 'price', POINTS: 'mj' } as const
@@ -58,13 +58,7 @@ export function useCategoryProducts() {
   })
 
   const productList = paged.list
-  const paginationState = reactive({
-    currentPage: paged.page,
-    pageSize: CATEGORY_PAGE_SIZE,
-    hasMoreData: paged.hasMore,
-    isLoading: paged.isLoading,
-  })
-  const canLoadMore = computed(() => paged.hasMore.value && !paged.isLoading.value)
+  const { paginationState, canLoadMore } = pagingOf(paged)
 
   function setCategoryInfo(id: string, title: string): void {
     categoryId.value = id

@@ -9,6 +9,7 @@ import { checkInToday, getSignInCalendar } from '@/api/checkIn'
 import { isCode, isCodeLoose } from '@/types/codes'
 import type { SignInCalendar, SignInDay } from '@/types/checkIn'
 import { toastGone, useActionGuard } from './useActionGuard'
+import { latestAsk } from '@/common/utils/latestAsk'
 
 export interface DayCell {
   day: SignInDay['day']
@@ -61,12 +62,12 @@ export function useCheckIn() {
   )
 
   // only the latest ask's calendar is shown: one asked before a check-in would undo it
-  let asks = 0
+  const asks = latestAsk()
   async function loadCalendar(): Promise<void> {
-    const mine = ++asks
+    const isLatest = asks.start()
     try {
       const r = await getSignInCalendar()
-      if (mine !== asks || !isCode(r?.code, 1)) return
+      if (!isLatest() || !isCode(r?.code, 1)) return
       if (!r.data) {
         calendar.value = null
         return

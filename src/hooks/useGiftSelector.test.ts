@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { platform } from '../../tests/setup'
-import { renderInPage } from '../../tests/render'
+import { renderModel } from '../../tests/render'
 import { firePageEvent, openPage, pageStack, topPage } from '@/platform/navigation'
 import { logger } from '@/platform/logger'
 import { STORAGE_KEYS } from '@/common/constants'
@@ -67,16 +66,9 @@ const settle = () => vi.advanceTimersByTimeAsync(0)
 async function mountPicker() {
   // opened from room creation, which the picker goes back to
   openPage('/pages/welfareHouse/welfareHouseCreate/welfareHouseCreate')
-  let model!: ReturnType<typeof useGiftSelector>
-  const Probe = defineComponent({
-    setup() {
-      model = useGiftSelector()
-      return () => h('div')
-    },
-  })
-  const r = await renderInPage(Probe, { url: '/pages/welfareHouse/selectGift/selectGift?ids=1' })
+  const r = await renderModel(() => useGiftSelector(), { url: '/pages/welfareHouse/selectGift/selectGift?ids=1' })
   await settle()
-  return { ...r, model }
+  return r
 }
 const reachBottom = async () => {
   firePageEvent(pageStack[pageStack.length - 1], 'reachBottom')

@@ -8,6 +8,7 @@ import { getStoredUser } from '@/common/utils/loginState'
 import { logger } from '@/platform/logger'
 import { BOX_PAGE_VARIANTS, readBoxDetail, useBoxPage } from './useBoxPage'
 import { useLordRelay } from './useLordRelay'
+import { latestAsk } from '@/common/utils/latestAsk'
 
 export const LORD_RULE_NAME = 'lzs_play_rule'
 
@@ -21,20 +22,20 @@ export function useLordRewardDetail() {
   const lord = ref<LordInfo | null>(null)
   const relay = useLordRelay(() => boxId.value)
 
-  let seq = 0
+  const asks = latestAsk()
 
   // the box-page load without a second goods request: the lord rides on the same reply
   async function load(): Promise<void> {
     const id = boxId.value
     if (!id) return
-    const mine = ++seq
+    const isLatest = asks.start()
     showLoading()
     try {
       const tiers = await getBoxOdds(id)
       const detail = await getBoxGoods(id, getStoredUser()?.id)
       const fields = readBoxDetail(tiers?.data, detail?.data, false)
       if (!fields) throw new Error('box reply without the box')
-      if (mine !== seq) return
+      if (!isLatest()) return
       Object.assign(page.state, fields)
       const info = (detail.data as { lord_info?: unknown }).lord_info
       lord.value = isRecord(info) ? (info as LordInfo) : null

@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, reactive, watch } from 'vue'
+import { onBeforeUnmount, onMounted, watch } from 'vue'
 import { onHide, onReachBottom, onShow, onUnload } from '@/platform/lifecycle'
 import { buildUrl, openPage } from '@/platform/navigation'
 import { hideLoading, showLoading } from '@/platform/feedback'
@@ -9,7 +9,7 @@ import { isCode } from '@/types/codes'
 import type { Advert } from '@/types/advert'
 import type { MallCategory, MallProductItem } from '@/types/mall'
 import { useStorageCache } from './useStorageCache'
-import { usePagedList } from './usePagedList'
+import { pagingOf, usePagedList } from './usePagedList'
 import { runAdvertSteps } from './useBannerHandler'
 
 export const MALL_PAGE_SIZE = 10
@@ -63,13 +63,7 @@ export function useMallData() {
   })
   watch(paged.list, (v) => (productList.value = v), { flush: 'sync' })
 
-  const paginationState = reactive({
-    currentPage: paged.page,
-    pageSize: MALL_PAGE_SIZE,
-    hasMoreData: paged.hasMore,
-    isLoading: paged.isLoading,
-  })
-  const canLoadMore = computed(() => paged.hasMore.value && !paged.isLoading.value)
+  const { paginationState, canLoadMore } = pagingOf(paged)
 
   function loadBannerData(): Promise<Advert[] | undefined> {
     return deduplicate(dedupeKeys.banners, async () => {

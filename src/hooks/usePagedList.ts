@@ -1,4 +1,4 @@
-import { computed, ref, watch, type Ref } from 'vue'
+import { computed, reactive, ref, watch, type Ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { logger } from '@/platform/logger'
 
@@ -240,5 +240,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     refresh: () => load(true),
     clear,
     restore,
+  }
+}
+
+/** The paging figures a product list shows beside its rows, and whether another page may be asked. */
+export function pagingOf<T>(paged: PagedList<T>) {
+  return {
+    paginationState: reactive({
+      currentPage: paged.page,
+      pageSize: paged.pageSize,
+      hasMoreData: paged.hasMore,
+      isLoading: paged.isLoading,
+    }),
+    canLoadMore: computed(() => paged.hasMore.value && !paged.isLoading.value),
   }
 }

@@ -16,6 +16,7 @@ import {
   type PkRoom,
   type PkRoomStatusId,
 } from '@/types/pk'
+import { latestAsk } from '@/common/utils/latestAsk'
 
 export const PK_RULE_NAME = 'pk_play_rule'
 export const PK_NOTICE = '盲盒存在概率性，请理性消费。'
@@ -99,15 +100,15 @@ export function usePkDetails() {
   const goodsPopupGoods = ref<BoxGoods | null>(null)
 
   // a step and a tab tap may overlap; only the latest reply may write
-  let detailSeq = 0
-  let roomSeq = 0
+  const detailAsks = latestAsk()
+  const roomAsks = latestAsk()
 
   async function loadDetail(type: PkMoveId): Promise<void> {
-    const seq = ++detailSeq
+    const isLatest = detailAsks.start()
     try {
       const r = await getPkBoxDetail(boxId.value, type)
       const d: PkBox | null | undefined = r?.data?.detail
-      if (seq !== detailSeq || !isCodeLoose(r?.code, 1) || !d) return
+      if (!isLatest() || !isCodeLoose(r?.code, 1) || !d) return
       boxId.value = d.id
       Object.assign(box, {
         title: d.title ?? '',
@@ -125,11 +126,11 @@ export function usePkDetails() {
   }
 
   async function loadRooms(status: PkRoomStatusId): Promise<void> {
-    const seq = ++roomSeq
+    const isLatest = roomAsks.start()
     showLoading()
     try {
       const r = await getPkRooms(boxId.value, status)
-      if (seq === roomSeq && isCodeLoose(r?.code, 1)) rooms.value = Array.isArray(r.data) ? r.data : []
+      if (isLatest() && isCodeLoose(r?.code, 1)) rooms.value = Array.isArray(r.data) ? r.data : []
     } catch (e) {
       logger.error('[pkDetails] room request failed', e)
     } finally {

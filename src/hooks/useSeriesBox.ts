@@ -8,6 +8,7 @@ import { isCodeLoose } from '@/types/codes'
 import type { BoxGoods, BuyOption, OddsGroup } from '@/types/box'
 import { SeriesDirection, type SeriesBoxDetail, type SeriesDirectionId } from '@/types/seriesBox'
 import { BOX_PAGE_VARIANTS, sortGoodsByPrice, useBoxPage } from './useBoxPage'
+import { latestAsk } from '@/common/utils/latestAsk'
 
 /** The series box sells these draw counts, whatever the box record says. */
 export const SERIES_DRAW_OPTIONS: BuyOption[] = [
@@ -95,15 +96,15 @@ export function useSeriesBox() {
   const filters = computed(() => tierFilters(tiers.value))
 
   // A step and a tab tap may overlap; only the latest set reply may write.
-  let loadSeq = 0
+  const loads = latestAsk()
 
   async function loadSeriesBox(): Promise<boolean> {
-    const seq = ++loadSeq
+    const isLatest = loads.start()
     loading.value = true
     showLoading()
     try {
       const r = await getSeriesBoxDetail(boxId.value, direction.value)
-      if (seq !== loadSeq || !isCodeLoose(r?.code, 1)) return false
+      if (!isLatest() || !isCodeLoose(r?.code, 1)) return false
       const fields = readSeriesBox(r.data)
       if (!fields) throw new Error('set reply without the set')
       boxId.value = fields.id
@@ -117,7 +118,7 @@ export function useSeriesBox() {
       logger.error('[boxDetails1] set load failed', boxId.value, e)
       return false
     } finally {
-      if (seq === loadSeq) loading.value = false
+      if (isLatest()) loading.value = false
       hideLoading()
     }
   }

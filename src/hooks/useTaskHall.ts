@@ -5,6 +5,7 @@ import { normalizeNumber } from '@/common/utils/format'
 import { claimTaskReward, getHallTasks } from '@/api/checkIn'
 import { isCode } from '@/types/codes'
 import type { HallTask, TaskType } from '@/types/checkIn'
+import { latestAsk } from '@/common/utils/latestAsk'
 
 export type TaskAction = 'progress' | 'claim' | 'none'
 
@@ -25,14 +26,14 @@ export function useTaskHall() {
   /** the task whose claim is in flight */
   const claimingId = ref<HallTask['id'] | null>(null)
   // a quick tab change must not let an older group's late reply win
-  let asked = 0
+  const asks = latestAsk()
 
   async function loadTasks(): Promise<void> {
-    const mine = ++asked
+    const isLatest = asks.start()
     const type = taskType.value
     try {
       const r = await getHallTasks(type)
-      if (mine !== asked) return
+      if (!isLatest()) return
       if (isCode(r?.code, 1)) tasks.value = Array.isArray(r.data) ? r.data : []
       else if (isCode(r?.code, 0)) toast(msgOf(r), { icon: 'none' })
     } catch (e) {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { platform } from '../../tests/setup'
-import { renderInPage } from '../../tests/render'
+import { renderModel } from '../../tests/render'
 import { on } from '@/platform/eventBus'
 import { firePageEvent, topPage } from '@/platform/navigation'
 import { logger } from '@/platform/logger'
@@ -56,16 +55,9 @@ describe('room form rules', () => {
 })
 
 async function mountCreate() {
-  let model!: ReturnType<typeof useWelfareRoomCreate>
-  const Probe = defineComponent({
-    setup() {
-      model = useWelfareRoomCreate()
-      return () => h('div')
-    },
-  })
-  const r = await renderInPage(Probe, { url: CREATE_URL })
+  const r = await renderModel(() => useWelfareRoomCreate(), { url: CREATE_URL })
   firePageEvent(r.page, 'show')
-  return { ...r, model }
+  return r
 }
 
 const fill = (model: ReturnType<typeof useWelfareRoomCreate>) =>

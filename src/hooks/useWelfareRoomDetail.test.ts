@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { platform } from '../../tests/setup'
-import { renderInPage } from '../../tests/render'
+import { renderModel } from '../../tests/render'
 import { logger } from '@/platform/logger'
 import { firePageEvent, openPage, pageStack } from '@/platform/navigation'
 import type { WelfareRoom } from '@/types/welfareRoom'
@@ -99,16 +98,9 @@ const DETAIL_ROOM = room({
 let detailReply: unknown
 
 async function mountDetail(query = '?room_id=5') {
-  let model!: ReturnType<typeof useWelfareRoomDetail>
-  const Probe = defineComponent({
-    setup() {
-      model = useWelfareRoomDetail()
-      return () => h('div')
-    },
-  })
-  const r = await renderInPage(Probe, { url: DETAIL + query })
+  const r = await renderModel(() => useWelfareRoomDetail(), { url: DETAIL + query })
   await settle()
-  return { ...r, model }
+  return r
 }
 
 beforeEach(() => {

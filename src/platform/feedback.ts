@@ -11,6 +11,7 @@ import {
   topPage,
   currentOwner,
   withOwner,
+  pageOfOwner,
   type PageEntry,
   type PageOwner,
 } from './navigation'
@@ -238,10 +239,9 @@ interface OpenDialog {
 /** Open dialogs and sheets, oldest first. */
 const openDialogs: OpenDialog[] = []
 
-const pageIn = (owner: PageOwner | undefined) => (owner === 'app' ? undefined : owner)
 /** a screen that is alive but not the one on top */
 const isHidden = (owner: PageOwner | undefined) => {
-  const page = pageIn(owner)
+  const page = pageOfOwner(owner)
   return !!page && !page.unloaded && page !== topPage()
 }
 
@@ -263,7 +263,7 @@ export function toast(text: string, options: ToastOptions = {}): void {
     return
   }
   const mask = o.mask === true && !isHidden(owner)
-  shown = { owner: pageIn(owner), kind: 'message', mask }
+  shown = { owner: pageOfOwner(owner), kind: 'message', mask }
   // the kit's own timers belong to no screen
   withOwner('app', () => feedbackDriver.current.toast(text, mask || !o.mask ? o : unmasked(o)))
 }
@@ -278,7 +278,7 @@ export function showLoading(text?: string, options: LoadingOptions = {}): void {
   const owner = ownerOf(options.owner)
   if (isGoneOwner(owner) || isHidden(owner)) return
   const mask = options.mask ?? true
-  shown = { owner: pageIn(owner), kind: 'loading', mask }
+  shown = { owner: pageOfOwner(owner), kind: 'loading', mask }
   withOwner('app', () => feedbackDriver.current.showLoading(text, mask))
 }
 
@@ -286,7 +286,7 @@ export function hideLoading(options: { owner?: PageOwner } = {}): void {
   const owner = ownerOf(options.owner)
   if (isGoneOwner(owner)) return
   // another screen's overlay is not this one's to take down
-  const mine = pageIn(owner)
+  const mine = pageOfOwner(owner)
   if (shown?.kind === 'loading' && shown.owner && mine && shown.owner !== mine) return
   if (shown?.kind === 'loading') shown = null
   withOwner('app', () => feedbackDriver.current.hideLoading())
@@ -318,7 +318,7 @@ function openDialog<T>(
     openDialogs.push(record)
     if (handle) handle.close = record.dismiss
     let answer: Promise<T>
-    mountIn = pageIn(owner)
+    mountIn = pageOfOwner(owner)
     try {
       answer = withOwner('app', () => open(control))
     } catch (e) {

@@ -1,4 +1,4 @@
-import { currentOwner, onPageGone, type PageEntry, type PageOwner } from './navigation'
+import { currentOwner, onPageGone, pageOfOwner, type PageEntry } from './navigation'
 
 // Audio through the browser's element; play() may be refused (autoplay rules) and says so.
 export type AudioEvent = 'play' | 'pause' | 'stop' | 'error'
@@ -96,8 +96,6 @@ export const audioFactory: { current: (src: string) => AudioPlayer } = {
 // playing, so removing the screen's elements alone does not stop it.
 const screenMedia = new Map<PageEntry, Set<() => void>>()
 
-const pageOf = (owner: PageOwner | undefined): PageEntry | undefined =>
-  owner === undefined || owner === 'app' ? undefined : owner
 const ended = (page: PageEntry | undefined) => !!page && page.unloaded
 
 function own(page: PageEntry | undefined, stop: () => void): void {
@@ -114,7 +112,7 @@ onPageGone((page) => {
 
 /** A player that belongs to the screen whose code creates it. */
 export function createAudio(src: string): AudioPlayer {
-  const page = pageOf(currentOwner())
+  const page = pageOfOwner(currentOwner())
   const player = audioFactory.current(src)
   own(page, () => player.destroy())
   const play = player.play.bind(player)
@@ -127,7 +125,7 @@ export function createAudio(src: string): AudioPlayer {
  * screen has gone meanwhile.
  */
 export async function playClip(el: HTMLMediaElement): Promise<boolean> {
-  const page = pageOf(currentOwner())
+  const page = pageOfOwner(currentOwner())
   if (ended(page)) return false
   own(page, () => el.pause())
   try {

@@ -431,6 +431,10 @@ export function currentOwner(): PageOwner | undefined {
   return ambient
 }
 
+/** The screen an owner names; none for the app's own code. */
+export const pageOfOwner = (owner: PageOwner | undefined): PageEntry | undefined =>
+  owner === 'app' ? undefined : owner
+
 export const isGoneOwner = (owner: PageOwner | undefined): boolean =>
   owner !== undefined && owner !== 'app' && owner.gone
 

@@ -8,6 +8,7 @@ import { getStoredUser, setStoredUser, setToken } from '@/common/utils/loginStat
 import { clearUserData, holdsUserData, userDataEpoch } from '@/common/utils/userData'
 import type { GeneralConfig, UserInfo } from '@/types/user'
 import type { ApiReply } from '@/types/api'
+import { latestAsk } from '@/common/utils/latestAsk'
 
 export const useUserStore = defineStore('user', () => {
   const userInfo = ref<UserInfo | null>(getStoredUser())
@@ -47,12 +48,12 @@ export const useUserStore = defineStore('user', () => {
 
   // only the latest ask's record is kept: one asked before a check-in, a claim or a payment
   // would put back the former balance
-  let asks = 0
+  const asks = latestAsk()
 
   /** getInfo, yielding the whole reply, for a caller that must tell a refusal (and its msg) apart. */
   async function fetchInfo(): Promise<ApiReply<UserInfo> | undefined> {
     const epoch = userDataEpoch()
-    const mine = ++asks
+    const isLatest = asks.start()
     let reply
     try {
       reply = await getUserInfo()
@@ -61,7 +62,7 @@ export const useUserStore = defineStore('user', () => {
       throw e
     }
     // a record asked for before a log-out is the former user's
-    if (reply?.code === 1 && epoch === userDataEpoch() && mine === asks) {
+    if (reply?.code === 1 && epoch === userDataEpoch() && isLatest()) {
       setStoredUser(reply.data)
       userInfo.value = reply.data
     }
