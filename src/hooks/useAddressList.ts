@@ -10,7 +10,7 @@ import { deleteAddress as requestDelete, editAddress, getMyAddresses } from '@/a
 import { isDefaultAddress, type Address } from '@/types/address'
 import type { Id } from '@/types/warehouse'
 import { isCodeLoose } from '@/types/codes'
-import { latestAsk } from '@/common/utils/latestAsk'
+import { latestAsk } from '@/common/utils/request'
 
 export const ADDRESS_FORM_PATH = '/pages/my/appendAddress/appendAddress'
 

@@ -4,7 +4,7 @@ import { EVENTS } from '@/common/constants'
 import { getAddress } from '@/api/address'
 import { isCodeLoose } from '@/types/codes'
 import type { Address } from '@/types/address'
-import { latestAsk } from '@/common/utils/latestAsk'
+import { latestAsk } from '@/common/utils/request'
 
 export interface AddressPicks {
   /** the user has picked an address in the list: the screen's opening address no longer applies */

@@ -33,7 +33,7 @@ import {
   type OpenedBoxQuery,
   type PaySuccessPayload,
 } from '@/types/opening'
-import { latestAsk } from '@/common/utils/latestAsk'
+import { latestAsk } from '@/common/utils/request'
 
 /** The box screens ask only the first page of draw records. */
 export const DRAW_RECORD_LIMIT = 20

@@ -20,7 +20,7 @@ import { isCodeLoose } from '@/types/codes'
 import type { Coupon } from '@/types/box'
 import type { PaySuccessPayload } from '@/types/opening'
 import type { PayModeId, PayReplyData } from '@/types/pay'
-import { latestAsk } from '@/common/utils/latestAsk'
+import { latestAsk } from '@/common/utils/request'
 
 export interface BuyPopupProps {
   show: boolean

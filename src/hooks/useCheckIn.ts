@@ -9,7 +9,7 @@ import { checkInToday, getSignInCalendar } from '@/api/checkIn'
 import { isCode, isCodeLoose } from '@/types/codes'
 import type { SignInCalendar, SignInDay } from '@/types/checkIn'
 import { toastGone, useActionGuard } from './useActionGuard'
-import { latestAsk } from '@/common/utils/latestAsk'
+import { latestAsk } from '@/common/utils/request'
 
 export interface DayCell {
   day: SignInDay['day']

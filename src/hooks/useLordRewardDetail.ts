@@ -8,7 +8,7 @@ import { getStoredUser } from '@/common/utils/loginState'
 import { logger } from '@/platform/logger'
 import { BOX_PAGE_VARIANTS, readBoxDetail, useBoxPage } from './useBoxPage'
 import { useLordRelay } from './useLordRelay'
-import { latestAsk } from '@/common/utils/latestAsk'
+import { latestAsk } from '@/common/utils/request'
 
 export const LORD_RULE_NAME = 'lzs_play_rule'
 

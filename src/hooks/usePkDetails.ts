@@ -16,7 +16,7 @@ import {
   type PkRoom,
   type PkRoomStatusId,
 } from '@/types/pk'
-import { latestAsk } from '@/common/utils/latestAsk'
+import { latestAsk } from '@/common/utils/request'
 
 export const PK_RULE_NAME = 'pk_play_rule'
 export const PK_NOTICE = '盲盒存在概率性，请理性消费。'

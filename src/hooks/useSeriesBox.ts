@@ -8,7 +8,7 @@ import { isCodeLoose } from '@/types/codes'
 import type { BoxGoods, BuyOption, OddsGroup } from '@/types/box'
 import { SeriesDirection, type SeriesBoxDetail, type SeriesDirectionId } from '@/types/seriesBox'
 import { BOX_PAGE_VARIANTS, sortGoodsByPrice, useBoxPage } from './useBoxPage'
-import { latestAsk } from '@/common/utils/latestAsk'
+import { latestAsk } from '@/common/utils/request'
 
 /** The series box sells these draw counts, whatever the box record says. */
 export const SERIES_DRAW_OPTIONS: BuyOption[] = [

@@ -5,7 +5,7 @@ import { normalizeNumber } from '@/common/utils/format'
 import { claimTaskReward, getHallTasks } from '@/api/checkIn'
 import { isCode } from '@/types/codes'
 import type { HallTask, TaskType } from '@/types/checkIn'
-import { latestAsk } from '@/common/utils/latestAsk'
+import { latestAsk } from '@/common/utils/request'
 
 export type TaskAction = 'progress' | 'claim' | 'none'
 

@@ -8,7 +8,7 @@ import { getStoredUser, setStoredUser, setToken } from '@/common/utils/loginStat
 import { clearUserData, holdsUserData, userDataEpoch } from '@/common/utils/userData'
 import type { GeneralConfig, UserInfo } from '@/types/user'
 import type { ApiReply } from '@/types/api'
-import { latestAsk } from '@/common/utils/latestAsk'
+import { latestAsk } from '@/common/utils/request'
 
 export const useUserStore = defineStore('user', () => {
   const userInfo = ref<UserInfo | null>(getStoredUser())

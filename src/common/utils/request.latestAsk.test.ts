@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { latestAsk } from './latestAsk'
+import { latestAsk } from './request'
 
 describe('latest ask', () => {
   it('holds only for the ask begun last, and counts the asks', () => {
