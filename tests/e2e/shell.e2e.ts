@@ -38,7 +38,11 @@ describe('app shell', () => {
   })
 
   it('opens a screen from a link with its query, and goes back with the arrow and the back button', async () => {
-    const page = await phonePage(env.browser)
+    // logged in: the coupons screen sends a visitor on to the login screen
+    const page = await phonePage(env.browser, {
+      token: 'test-token-1',
+      user: await env.standIn.userRecord('test-token-1'),
+    })
     await page.goto(env.standIn.url)
     await expect.poll(() => topScreen(page)).toBe('/pages/tabbar/home')
     await page.goto(`${env.standIn.url}#/pages/my/setting/setting?id=5`)
